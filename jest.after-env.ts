@@ -1,0 +1,3 @@
+import { memorySecureStore } from './src/test-support/memory-secure-store';
+
+beforeEach(() => memorySecureStore.reset());

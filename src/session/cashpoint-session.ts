@@ -1,0 +1,51 @@
+import { log } from '@/log/app-log';
+import { isJsonObject, trimText } from '@/shared/text';
+
+import { secureStore } from './secure-store';
+
+/** The JSON object the authentication service returned for an accepted login, stored whole. */
+export type CashpointRecord = Record<string, unknown>;
+
+export const CASHPOINT_AUTH_KEY = 'cashpoint_auth';
+
+export async function storeAuthData(record: CashpointRecord): Promise<void> {
+  try {
+    await secureStore.setItem(CASHPOINT_AUTH_KEY, JSON.stringify(record));
+  } catch (error) {
+    log.error('Erreur lors du stockage des données:', error);
+    throw error;
+  }
+}
+
+/** Presence only: any non-empty text counts, and a failing store counts as no record. */
+export async function hasStoredAuth(): Promise<boolean> {
+  try {
+    const text = await secureStore.getItem(CASHPOINT_AUTH_KEY);
+    return typeof text === 'string' && text !== '';
+  } catch {
+    return false;
+  }
+}
+
+/** The parsed record (any JSON type), or undefined. Storage failures reach the caller. */
+export async function readStoredAuth(): Promise<unknown> {
+  const text = await secureStore.getItem(CASHPOINT_AUTH_KEY);
+  if (typeof text !== 'string' || text === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    log.error('[historique] Impossible de parser cashpoint_auth:', error);
+    return undefined;
+  }
+}
+
+export async function getConnectedCashpointSignature(): Promise<string | undefined> {
+  const record = await readStoredAuth();
+  if (!isJsonObject(record) || typeof record.signatureCashpoint !== 'string') return undefined;
+  const signature = trimText(record.signatureCashpoint);
+  return signature === '' ? undefined : signature;
+}
+
+export async function deleteStoredAuth(): Promise<void> {
+  await secureStore.deleteItem(CASHPOINT_AUTH_KEY);
+}
