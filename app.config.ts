@@ -1,0 +1,41 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Release builds speak HTTPS only; a development build may reach the local back office over plain HTTP.
+const allowCleartext = process.env.APP_VARIANT === 'development';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Point Relais',
+  slug: 'point-relais-cashpoint',
+  scheme: 'pointrelais',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/images/icon.png',
+  userInterfaceStyle: 'automatic',
+  ios: {
+    bundleIdentifier: 'fr.pointrelais.cashpoint',
+    supportsTablet: true,
+    infoPlist: {
+      NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: allowCleartext },
+    },
+  },
+  android: {
+    package: 'fr.pointrelais.cashpoint',
+    adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#0b2f5c' },
+  },
+  web: { output: 'single', favicon: './assets/images/icon.png' },
+  plugins: [
+    ['expo-router', { root: './src/routes' }],
+    'expo-secure-store',
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/images/splash_screen_relais.png',
+        resizeMode: 'cover',
+        backgroundColor: '#0b2f5c',
+      },
+    ],
+    ['expo-build-properties', { android: { usesCleartextTraffic: allowCleartext } }],
+  ],
+  experiments: { typedRoutes: true },
+});

@@ -1,0 +1,3 @@
+import { TabLayout } from '@/screens/tabs/tab-layout';
+
+export default TabLayout;

@@ -1,0 +1,3 @@
+import { RootLayout } from '@/screens/startup/root-layout';
+
+export default RootLayout;

@@ -1,0 +1,3 @@
+import { SessionGate } from '@/screens/gate/session-gate';
+
+export default SessionGate;

@@ -1,0 +1,42 @@
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { StyleSheet, Text } from 'react-native';
+
+import { Colors } from '@/ui/colors';
+
+import { TabLayout } from './tab-layout';
+
+const mockScheme = jest.fn<'light' | 'dark' | null, []>(() => null);
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: () => mockScheme() }));
+
+function renderTabs() {
+  return renderRouter(
+    {
+      '(tabs)/_layout': TabLayout,
+      '(tabs)/index': () => <Text>home body</Text>,
+      '(tabs)/scanqr': () => <Text>scan body</Text>,
+      '(tabs)/historique': () => <Text>history body</Text>,
+    },
+    { initialUrl: '/(tabs)' },
+  );
+}
+
+describe('TabLayout', () => {
+  it('shows three tabs in order, the first one open', async () => {
+    renderTabs();
+    await act(async () => {});
+    const tabs = screen.getAllByRole('button').map((tab) => tab.props.accessibilityLabel ?? '');
+    expect(tabs.map((label: string) => label.split(',')[0])).toEqual(['Accueil', 'Scan QR', 'Historique']);
+    expect(screen.getByText('home body')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['dark', Colors.dark.tint],
+    [null, Colors.light.tint],
+  ] as const)('the active tint follows the scheme %s', async (scheme, tint) => {
+    mockScheme.mockReturnValue(scheme);
+    renderTabs();
+    await act(async () => {});
+    const activeLabel = screen.getByText('Accueil');
+    expect(StyleSheet.flatten(activeLabel.props.style).color).toBe(tint);
+  });
+});

@@ -1,0 +1,28 @@
+/** Palettes by colour scheme. `tint` stays "#" + six hex digits: screens append two alpha digits to it. */
+export const Colors = {
+  light: {
+    text: '#11181C',
+    background: '#FFFFFF',
+    tint: '#0B5CAD',
+    icon: '#687076',
+    tabIconDefault: '#687076',
+    tabIconSelected: '#0B5CAD',
+  },
+  dark: {
+    text: '#ECEDEE',
+    background: '#151718',
+    tint: '#5AA9F2',
+    icon: '#9BA1A6',
+    tabIconDefault: '#9BA1A6',
+    tabIconSelected: '#5AA9F2',
+  },
+} as const;
+
+export type ColorScheme = keyof typeof Colors;
+export type Palette = (typeof Colors)[ColorScheme];
+export type PaletteColor = keyof Palette;
+
+/** The tint with an alpha suffix such as "15", "20" or "30". */
+export function withAlpha(hexColor: string, alphaHex: string): string {
+  return `${hexColor}${alphaHex}`;
+}
