@@ -1,0 +1,81 @@
+import type { BackofficeDb } from '../db/database';
+import { listCashpoints, listTransactions, type TransactionRecord } from '../db/queries';
+import type { StoredStatus } from '../dispatch-rules';
+import { receiptOf, receiptSvg } from './make-receipt';
+
+const STATUS_LABELS: Record<StoredStatus, string> = {
+  en_livraison: 'En livraison',
+  au_cashpoint: 'Au cashpoint',
+  remis: 'Remis au client',
+};
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+async function transactionCard(t: TransactionRecord, qrKey: string): Promise<string> {
+  const receipt = receiptOf(t, qrKey);
+  // The SVG comes from the QR library and holds no outside text: it is inserted as markup.
+  const svg = await receiptSvg(receipt.payload);
+  return `
+      <article class="recu statut-${escapeHtml(t.dispatch_status)}" id="recu-${t.id_interne}">
+        <div class="qr" role="img" aria-label="QR code du reçu ${t.id_interne}">${svg}</div>
+        <h3>Transaction ${t.id_interne}</h3>
+        <p class="statut">${escapeHtml(STATUS_LABELS[t.dispatch_status])}</p>
+        <dl>
+          <dt>Contrat</dt><dd>${escapeHtml(t.ref_contrat)}</dd>
+          <dt>Transaction</dt><dd>${escapeHtml(t.ref_transaction)}</dd>
+          <dt>Bénéficiaire</dt><dd>${escapeHtml(t.beneficiaire)}</dd>
+        </dl>
+        <p class="contenu">Contenu : <code>${escapeHtml(receipt.content)}</code></p>
+      </article>`;
+}
+
+const STYLE = `
+  body { font-family: system-ui, sans-serif; margin: 2rem; color: #0b2f5c; background: #f4f6fa; }
+  header p { max-width: 60rem; }
+  section { margin-top: 2.5rem; }
+  .recus { display: flex; flex-wrap: wrap; gap: 1.5rem; }
+  .recu { background: #fff; border-radius: 12px; padding: 1rem; width: 320px; box-shadow: 0 1px 4px #0002; }
+  .qr svg { width: 300px; height: 300px; display: block; }
+  .recu h3 { margin: 0.5rem 0 0; }
+  .statut { font-weight: bold; margin: 0.25rem 0; }
+  .statut-remis { opacity: 0.6; }
+  dl { display: grid; grid-template-columns: auto 1fr; gap: 0.2rem 0.8rem; margin: 0.5rem 0; }
+  dt { color: #557; } dd { margin: 0; }
+  .contenu { font-size: 0.8rem; word-break: break-all; }
+`;
+
+/** The demo page: each cashpoint and, per transaction, the QR code of its customer's receipt. */
+export async function renderReceiptsPage(db: BackofficeDb, qrKey: string, qrKeyIsDemo: boolean): Promise<string> {
+  const sections: string[] = [];
+  for (const cashpoint of listCashpoints(db)) {
+    const cards = await Promise.all(listTransactions(db, cashpoint.signature).map((t) => transactionCard(t, qrKey)));
+    sections.push(`
+    <section>
+      <h2>${escapeHtml(cashpoint.nom)}</h2>
+      <p>Numéro de cashpoint <strong>${escapeHtml(cashpoint.numero)}</strong> · signature <code>${escapeHtml(cashpoint.signature)}</code></p>
+      <div class="recus">${cards.join('') || '<p>Aucune transaction.</p>'}</div>
+    </section>`);
+  }
+  const keyNote = qrKeyIsDemo
+    ? ' Ils sont chiffrés avec la clé de démonstration, à ne jamais utiliser en production.'
+    : '';
+  return `<!doctype html>
+<html lang="fr">
+<head>
+  <meta charset="utf-8">
+  <meta name="viewport" content="width=device-width, initial-scale=1">
+  <title>Reçus de démonstration – Point Relais</title>
+  <style>${STYLE}</style>
+</head>
+<body>
+  <header>
+    <h1>Reçus de démonstration</h1>
+    <p>Scannez un QR code avec l’écran « Scanner » de l’application pour remettre le colis au client.${keyNote}</p>
+  </header>
+  ${sections.join('') || '<p>Aucun cashpoint : lancez <code>npm run backoffice:seed</code>.</p>'}
+</body>
+</html>
+`;
+}
