@@ -35,6 +35,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         backgroundColor: '#0b2f5c',
       },
     ],
+    [
+      'expo-camera',
+      {
+        cameraPermission: "L'appareil photo sert à scanner le code QR des reçus des clients.",
+        recordAudioAndroid: false,
+        barcodeScannerEnabled: true,
+      },
+    ],
+    [
+      'react-native-nfc-manager',
+      {
+        nfcPermission: 'Le NFC sert à lire le numéro du cashpoint sur sa carte.',
+        includeNdefEntitlement: false,
+      },
+    ],
     ['expo-build-properties', { android: { usesCleartextTraffic: allowCleartext } }],
   ],
   experiments: { typedRoutes: true },
