@@ -28,10 +28,13 @@ function clientErrorOf(error: FastifyError): [number, string] {
   return known ?? [error.statusCode ?? 400, 'Requête invalide.'];
 }
 
-/** Accepts an empty JSON body (the app's PUT sends Content-Type without a body); anything else must parse. */
-function acceptEmptyJson(app: FastifyInstance): void {
+/**
+ * JSON is the only body type taken (others get 415). An empty body counts as none: the app's PUT
+ * sends a JSON Content-Type without a body.
+ */
+function acceptJsonOnly(app: FastifyInstance): void {
   const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = body.toString();
     if (text === '') done(null, undefined);
@@ -50,7 +53,7 @@ function logRequests(app: FastifyInstance, { name, logQuery }: ServiceOptions): 
 /** A Fastify instance with the rules both listeners share: CORS, JSON bodies, short French error texts. */
 export async function createService(options: ServiceOptions): Promise<FastifyInstance> {
   const app = Fastify({ bodyLimit: BODY_LIMIT_BYTES, logger: false });
-  acceptEmptyJson(app);
+  acceptJsonOnly(app);
   await app.register(cors, {
     origin: options.allowedOrigins,
     methods: ['GET', 'PUT', 'POST'],
