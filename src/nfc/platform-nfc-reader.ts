@@ -1,0 +1,23 @@
+import NfcManager, { NfcError, NfcTech } from 'react-native-nfc-manager';
+
+import { CANCELLED_MESSAGE, type NfcReader } from './nfc-reader';
+
+// The library reports a cancelled request as a UserCancel error without a message.
+function asCancelled(failure: unknown): unknown {
+  return failure instanceof NfcError.UserCancel ? new Error(CANCELLED_MESSAGE) : failure;
+}
+
+/** The device's NFC reader over react-native-nfc-manager (development builds only, not Expo Go). */
+export const platformNfcReader: NfcReader | null = {
+  isSupported: () => NfcManager.isSupported(),
+  start: () => NfcManager.start(),
+  requestNdef: async () => {
+    try {
+      await NfcManager.requestTechnology(NfcTech.Ndef);
+    } catch (failure) {
+      throw asCancelled(failure);
+    }
+  },
+  getTag: () => NfcManager.getTag(),
+  cancelRequest: () => NfcManager.cancelTechnologyRequest(),
+};
