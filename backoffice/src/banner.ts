@@ -25,7 +25,7 @@ export function startBanner(a: BannerAddresses): string {
     `  EXPO_PUBLIC_AUTH_API_URL ${a.authUrl}`,
     `  Base de données          ${a.dbPath}`,
     a.qrKeyIsDemo
-      ? '  Clé des reçus            clé de démonstration (EXPO_PUBLIC_QR_KEY non définie) – démo uniquement'
+      ? '  Clé des reçus            clé de démonstration – démo uniquement, jamais en production'
       : '  Clé des reçus            EXPO_PUBLIC_QR_KEY',
     '',
     'Identifiants de démonstration (numéro / mot de passe) :',

@@ -14,7 +14,7 @@ export interface BackofficeConfig {
   dbPath: string;
   allowedOrigins: string[];
   qrKey: string;
-  /** True when no key was configured and the demo key is in force. */
+  /** True when the demo key is in force, configured or by default. */
   qrKeyIsDemo: boolean;
 }
 
@@ -45,8 +45,7 @@ export function checkQrKey(key: string): void {
 }
 
 export function readBackofficeConfig(env: Env = process.env): BackofficeConfig {
-  const configuredKey = env.EXPO_PUBLIC_QR_KEY;
-  const qrKey = configuredKey || DEMO_QR_KEY;
+  const qrKey = env.EXPO_PUBLIC_QR_KEY || DEMO_QR_KEY;
   checkQrKey(qrKey);
   return {
     host: env.BACKOFFICE_HOST?.trim() || '127.0.0.1',
@@ -55,6 +54,6 @@ export function readBackofficeConfig(env: Env = process.env): BackofficeConfig {
     dbPath: env.BACKOFFICE_DB?.trim() || DEFAULT_DB_PATH,
     allowedOrigins: originsFrom(env.BACKOFFICE_ALLOWED_ORIGINS),
     qrKey,
-    qrKeyIsDemo: !configuredKey,
+    qrKeyIsDemo: qrKey === DEMO_QR_KEY,
   };
 }

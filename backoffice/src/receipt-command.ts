@@ -26,7 +26,7 @@ async function main(): Promise<void> {
     console.log(`QR code (Base64) : ${receipt.payload}`);
     console.log(await receiptForTerminal(receipt.payload));
     console.log(`PNG écrit : ${file}`);
-    if (config.qrKeyIsDemo) console.log('Chiffré avec la clé de démonstration (EXPO_PUBLIC_QR_KEY non définie).');
+    if (config.qrKeyIsDemo) console.log('Chiffré avec la clé de démonstration (démo uniquement).');
   } finally {
     db.close();
   }

@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { FastifyInstance } from 'fastify';
 
-import { readBackofficeConfig } from './config';
+import { DEMO_QR_KEY, readBackofficeConfig } from './config';
 import { openDatabase, type BackofficeDb } from './db/database';
 import { registerAuthRoutes } from './http/auth-routes';
 import { registerHistoryRoutes } from './http/history-routes';
@@ -72,7 +72,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
   const allowedOrigins = options.allowedOrigins ?? config.allowedOrigins;
   const log = options.log ?? false;
   const qrKey = options.qrKey ?? config.qrKey;
-  const qrKeyIsDemo = options.qrKey === undefined && config.qrKeyIsDemo;
+  const qrKeyIsDemo = qrKey === DEMO_QR_KEY;
 
   const db = openDatabase(options.dbPath ?? config.dbPath);
   const apps: FastifyInstance[] = [];

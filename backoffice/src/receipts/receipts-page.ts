@@ -9,6 +9,12 @@ const STATUS_LABELS: Record<StoredStatus, string> = {
   remis: 'Remis au client',
 };
 
+const STAGE_ORDER: StoredStatus[] = ['en_livraison', 'au_cashpoint', 'remis'];
+
+// Receipts still to hand over come first.
+const byStageThenId = (a: TransactionRecord, b: TransactionRecord) =>
+  STAGE_ORDER.indexOf(a.dispatch_status) - STAGE_ORDER.indexOf(b.dispatch_status) || a.id_interne - b.id_interne;
+
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
@@ -40,7 +46,7 @@ const STYLE = `
   .qr svg { width: 300px; height: 300px; display: block; }
   .recu h3 { margin: 0.5rem 0 0; }
   .statut { font-weight: bold; margin: 0.25rem 0; }
-  .statut-remis { opacity: 0.6; }
+  .statut-remis :not(.qr, .qr *) { opacity: 0.6; }
   dl { display: grid; grid-template-columns: auto 1fr; gap: 0.2rem 0.8rem; margin: 0.5rem 0; }
   dt { color: #557; } dd { margin: 0; }
   .contenu { font-size: 0.8rem; word-break: break-all; }
@@ -50,7 +56,8 @@ const STYLE = `
 export async function renderReceiptsPage(db: BackofficeDb, qrKey: string, qrKeyIsDemo: boolean): Promise<string> {
   const sections: string[] = [];
   for (const cashpoint of listCashpoints(db)) {
-    const cards = await Promise.all(listTransactions(db, cashpoint.signature).map((t) => transactionCard(t, qrKey)));
+    const transactions = listTransactions(db, cashpoint.signature).sort(byStageThenId);
+    const cards = await Promise.all(transactions.map((t) => transactionCard(t, qrKey)));
     sections.push(`
     <section>
       <h2>${escapeHtml(cashpoint.nom)}</h2>

@@ -1,0 +1,114 @@
+// `npm start`: the local back office (seeded when its database is empty) and the Expo dev server
+// pointed at it. Values already in the environment (or in .env / .env.local) win over the local ones.
+// One Ctrl-C stops both.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
+
+// Demo only: the key of the demo receipts. A real build gets its own key through EXPO_PUBLIC_QR_KEY.
+const DEMO_QR_KEY = 'DemoRelaisKey16!';
+const READY_TIMEOUT_MS = 30_000;
+const STOP_GRACE_MS = 5_000;
+
+// loadEnvFile never replaces a variable that is already set, so the environment wins, then .env.local.
+for (const file of ['.env.local', '.env']) {
+  if (existsSync(path.join(root, file))) process.loadEnvFile(path.join(root, file));
+}
+
+const env = { ...process.env };
+const setDefault = (name, value) => {
+  if (!env[name]) env[name] = value;
+};
+
+const host = env.BACKOFFICE_HOST || '127.0.0.1';
+const reachableHost = host === '0.0.0.0' ? '127.0.0.1' : host;
+const webPort = env.EXPO_WEB_PORT || '8081';
+const authOrigin = `http://${reachableHost}:${env.BACKOFFICE_AUTH_PORT || '4100'}`;
+const apiOrigin = `http://${reachableHost}:${env.BACKOFFICE_API_PORT || '4000'}`;
+
+setDefault('EXPO_PUBLIC_API_URL', `${apiOrigin}/api/v1/transactions`);
+setDefault('EXPO_PUBLIC_AUTH_API_URL', authOrigin);
+setDefault('EXPO_PUBLIC_QR_KEY', DEMO_QR_KEY);
+setDefault('BACKOFFICE_ALLOWED_ORIGINS', `http://localhost:${webPort},http://127.0.0.1:${webPort}`);
+// Without it, `expo start` fetches a debugger shell at start and hangs on it when offline.
+setDefault('EXPO_UNSTABLE_HEADLESS', '1');
+env.BACKOFFICE_WEB_APP_URL = `http://localhost:${webPort}`;
+
+const children = new Set();
+let stopping = false;
+let exitCode = 0;
+
+function run(name, script, args) {
+  const child = spawn(process.execPath, [script, ...args], { cwd: root, env, stdio: 'inherit' });
+  children.add(child);
+  child.on('exit', (code, signal) => {
+    children.delete(child);
+    if (!stopping) {
+      console.error(`\n${name} s'est arrêté (${signal ?? `code ${code}`}) : arrêt de l'ensemble.`);
+      stop(code || 1);
+    } else if (children.size === 0) {
+      process.exit(exitCode);
+    }
+  });
+  return child;
+}
+
+function stop(code = 0) {
+  if (stopping) return;
+  stopping = true;
+  exitCode = code;
+  if (children.size === 0) process.exit(exitCode);
+  for (const child of children) child.kill('SIGTERM');
+  setTimeout(() => {
+    for (const child of children) child.kill('SIGKILL');
+    process.exit(exitCode || 1);
+  }, STOP_GRACE_MS).unref();
+}
+
+// In a terminal, Ctrl-C reaches the children too; the forwarded SIGTERM covers `kill` and CI runners.
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+
+function accepts(origin) {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve) => {
+    const socket = net.connect({ host: hostname.replace(/^\[|\]$/g, ''), port: Number(port) });
+    socket.setTimeout(1000, () => socket.destroy());
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+/** A listener is up once it accepts a TCP connection. */
+async function waitForListener(origin, backoffice) {
+  const deadline = Date.now() + READY_TIMEOUT_MS;
+  while (Date.now() < deadline && children.has(backoffice)) {
+    if (await accepts(origin)) return true;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  return false;
+}
+
+const backoffice = run('Le back office', require.resolve('tsx/cli'), ['backoffice/src/main.ts']);
+const ready = (await waitForListener(authOrigin, backoffice)) && (await waitForListener(apiOrigin, backoffice));
+if (!ready) {
+  if (!stopping) console.error(`Le back office ne répond pas sur ${authOrigin} et ${apiOrigin}.`);
+  stop(1);
+} else {
+  console.log(`Serveur Expo : application web sur ${env.BACKOFFICE_WEB_APP_URL} (prête après le premier bundle).\n`);
+  run('Le serveur Expo', path.join(path.dirname(require.resolve('expo/package.json')), 'bin', 'cli'), [
+    'start',
+    '--port',
+    webPort,
+    ...process.argv.slice(2),
+  ]);
+}
