@@ -1,6 +1,6 @@
 import { ecb } from '@noble/ciphers/aes.js';
 import { utf8ToBytes } from '@noble/ciphers/utils.js';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { overrideBuildSettings } from '@/settings/build-settings';
 import { captureLog } from '@/test-support/capture-log';
