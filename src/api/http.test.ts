@@ -1,8 +1,8 @@
-import { unreachableOrigin, useRecordingBackOffice } from '@/test-support/recording-http-server';
+import { unreachableOrigin, serveRecordingBackOffice } from '@/test-support/recording-http-server';
 
 import { isSuccessStatus, sendHttp } from './http';
 
-const backOffice = useRecordingBackOffice();
+const backOffice = serveRecordingBackOffice();
 const server = () => backOffice.server();
 
 describe('sendHttp', () => {

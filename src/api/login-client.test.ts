@@ -2,13 +2,13 @@ import { createHash } from 'node:crypto';
 
 import { overrideBuildSettings } from '@/settings/build-settings';
 import { captureLog } from '@/test-support/capture-log';
-import { jsonReply, unreachableOrigin, useRecordingBackOffice } from '@/test-support/recording-http-server';
+import { jsonReply, unreachableOrigin, serveRecordingBackOffice } from '@/test-support/recording-http-server';
 // The URL that Expo installs as the global on Android and iOS (expo/src/winter/url.ts).
 import { URL as ExpoNativeURL } from 'whatwg-url-minimum';
 
 import { loginCashpoint } from './login-client';
 
-const backOffice = useRecordingBackOffice();
+const backOffice = serveRecordingBackOffice();
 const server = () => backOffice.server();
 const digestOf = (password: string) => createHash('sha256').update(password, 'utf8').digest('hex');
 

@@ -91,7 +91,7 @@ export async function unreachableOrigin(): Promise<string> {
  * For a test file: one recording server for the whole file, with every build setting pointing at it
  * (`API_URL` under /api/v1/transactions, `AUTH_API_URL` at its root) and a fresh script for each test.
  */
-export function useRecordingBackOffice(settings: Partial<BuildSettings> = {}): { server: () => RecordingServer } {
+export function serveRecordingBackOffice(settings: Partial<BuildSettings> = {}): { server: () => RecordingServer } {
   let server: RecordingServer | undefined;
   let restore: (() => void) | undefined;
   beforeAll(async () => {
