@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/screens/placeholder/placeholder-screen';
+import { LoginScreen } from '@/screens/login/login-screen';
 
-export default function Placeholder() {
-  return <PlaceholderScreen title="Connexion" />;
-}
+export default LoginScreen;

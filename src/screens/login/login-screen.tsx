@@ -1,0 +1,175 @@
+import {
+  ActivityIndicator,
+  ImageBackground,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { splashPicture } from '@/ui/pictures';
+
+import { useLogin } from './use-login';
+
+// Fixed colours: this screen does not follow the device's colour scheme.
+const DARK_BLUE = '#0b2f5c';
+const SCANNING_BLUE = '#1a5276';
+const ERROR_RED = '#d32f2f';
+const PLACEHOLDER_GREY = '#999';
+
+export function LoginScreen() {
+  const login = useLogin();
+  const { isSubmitting, nfcScanning } = login;
+  const nfcDisabled = isSubmitting || nfcScanning;
+
+  return (
+    <ImageBackground source={splashPicture} resizeMode="cover" style={styles.fill} testID="login-screen">
+      <View style={[styles.fill, styles.dim]}>
+        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          <ScrollView contentContainerStyle={styles.centre} keyboardShouldPersistTaps="handled">
+            <View style={styles.card}>
+              <Text style={styles.title} accessibilityRole="header">
+                Connexion
+              </Text>
+
+              <Text style={styles.label}>Numéro de Cashpoint</Text>
+              <View style={styles.numberRow}>
+                <TextInput
+                  style={[styles.input, styles.numberInput]}
+                  value={login.cashpointNumber}
+                  onChangeText={login.setCashpointNumber}
+                  placeholder="Entrez votre numéro"
+                  placeholderTextColor={PLACEHOLDER_GREY}
+                  editable={!isSubmitting}
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  autoComplete="username"
+                  textContentType="username"
+                  accessibilityLabel="Numéro de Cashpoint"
+                  testID="cashpoint-number"
+                />
+                {login.nfcAvailable && (
+                  <Pressable
+                    onPress={login.handleNfcScan}
+                    disabled={nfcDisabled}
+                    style={[styles.nfcButton, nfcScanning && styles.nfcButtonScanning]}
+                    accessibilityRole="button"
+                    accessibilityLabel="Lire le numéro sur la carte NFC"
+                    accessibilityState={{ disabled: nfcDisabled, busy: nfcScanning }}
+                    testID="nfc-button"
+                  >
+                    {nfcScanning ? (
+                      <ActivityIndicator size="small" color="#fff" />
+                    ) : (
+                      <Text style={styles.buttonText}>NFC</Text>
+                    )}
+                  </Pressable>
+                )}
+              </View>
+              {nfcScanning && <Text style={styles.nfcHint}>Approchez votre carte NFC...</Text>}
+
+              <Text style={styles.label}>Mot de passe</Text>
+              <TextInput
+                style={styles.input}
+                value={login.password}
+                onChangeText={login.setPassword}
+                placeholder="Entrez votre mot de passe"
+                placeholderTextColor={PLACEHOLDER_GREY}
+                editable={!isSubmitting}
+                secureTextEntry
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="current-password"
+                textContentType="password"
+                accessibilityLabel="Mot de passe"
+                testID="password"
+              />
+
+              {login.errorMessage !== '' && (
+                <Text style={styles.error} accessibilityRole="alert" testID="login-error">
+                  {login.errorMessage}
+                </Text>
+              )}
+
+              <Pressable
+                onPress={login.handleLogin}
+                disabled={isSubmitting}
+                style={[styles.loginButton, isSubmitting && styles.loginButtonSubmitting]}
+                accessibilityRole="button"
+                accessibilityLabel="Se connecter"
+                accessibilityState={{ disabled: isSubmitting, busy: isSubmitting }}
+                testID="login-button"
+              >
+                {isSubmitting ? (
+                  <ActivityIndicator color="#fff" />
+                ) : (
+                  <Text style={styles.buttonText}>Se connecter</Text>
+                )}
+              </Pressable>
+            </View>
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, width: '100%', height: '100%' },
+  dim: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    padding: 24,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  title: { fontSize: 26, fontWeight: 'bold', textAlign: 'center', color: DARK_BLUE, marginBottom: 24 },
+  label: { fontSize: 15, fontWeight: '600', color: '#333', marginBottom: 6 },
+  numberRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  input: {
+    borderWidth: 1,
+    borderColor: '#ccc',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    color: '#222',
+    backgroundColor: '#fff',
+    marginBottom: 16,
+  },
+  numberInput: { flex: 1 },
+  nfcButton: {
+    backgroundColor: DARK_BLUE,
+    borderRadius: 8,
+    minWidth: 64,
+    height: 44,
+    paddingHorizontal: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  nfcButtonScanning: { backgroundColor: SCANNING_BLUE },
+  nfcHint: { fontStyle: 'italic', textAlign: 'center', color: DARK_BLUE, marginTop: -6, marginBottom: 14 },
+  error: { color: ERROR_RED, fontSize: 14, marginBottom: 12 },
+  loginButton: {
+    backgroundColor: DARK_BLUE,
+    borderRadius: 8,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 8,
+  },
+  loginButtonSubmitting: { opacity: 0.6 },
+  buttonText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+});
