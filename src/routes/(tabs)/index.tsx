@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/screens/placeholder/placeholder-screen';
+import { HomeScreen } from '@/screens/home/home-screen';
 
-export default function Placeholder() {
-  return <PlaceholderScreen title="Point Relais" />;
-}
+export default HomeScreen;

@@ -1,0 +1,270 @@
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { Modal, StyleSheet, Text } from 'react-native';
+
+import { UpdateStatutEtHistoriser } from '@/api/delivery';
+import { fetchInDelivery, type TransactionRow } from '@/api/transactions-api';
+import { CASHPOINT_AUTH_KEY } from '@/session/cashpoint-session';
+import { captureLog } from '@/test-support/capture-log';
+import { memorySecureStore } from '@/test-support/memory-secure-store';
+import { showAlert } from '@/ui/alert';
+import { Colors } from '@/ui/colors';
+import { TabLayout } from '@/screens/tabs/tab-layout';
+
+import { HomeScreen } from './home-screen';
+
+jest.mock('@/api/transactions-api', () => ({ fetchInDelivery: jest.fn() }));
+jest.mock('@/api/delivery', () => ({ UpdateStatutEtHistoriser: jest.fn() }));
+jest.mock('@/ui/alert', () => ({ showAlert: jest.fn() }));
+const mockScheme = jest.fn<'light' | 'dark' | null, []>(() => null);
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: () => mockScheme() }));
+
+const fetchMock = jest.mocked(fetchInDelivery);
+const updateMock = jest.mocked(UpdateStatutEtHistoriser);
+const alertMock = jest.mocked(showAlert);
+
+const ROWS: TransactionRow[] = [
+  { idInterne: 9, refContrat: 'CTR-9', refTransaction: 'TX-9' },
+  { idInterne: 10, refContrat: '', refTransaction: null },
+  { id: 'A-1', refContrat: 'CTR-A' },
+];
+
+let log: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  jest.clearAllMocks();
+  memorySecureStore.entries.set(CASHPOINT_AUTH_KEY, '{"signatureCashpoint":"SIG-PARIS-11"}');
+  fetchMock.mockResolvedValue(ROWS);
+  log = captureLog();
+});
+afterEach(() => log.stop());
+
+async function settle() {
+  await act(async () => {});
+}
+
+async function renderHome() {
+  const router = renderRouter(
+    {
+      '(tabs)/_layout': TabLayout,
+      '(tabs)/index': HomeScreen,
+      '(tabs)/scanqr': () => <Text>scan body</Text>,
+      '(tabs)/historique': () => <Text>history body</Text>,
+      infos: () => <Text>infos body</Text>,
+      login: () => <Text>login body</Text>,
+    },
+    { initialUrl: '/' },
+  );
+  await settle();
+  return router;
+}
+
+const shownRows = () =>
+  screen.getAllByTestId('transaction-row').map((row) =>
+    within(row)
+      .getAllByText(/.*/)
+      .map((cell) => cell.props.children),
+  );
+
+const visibleModal = () => screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible);
+
+describe('HomeScreen list', () => {
+  it('starts loading, then lists the rows by ID, highest first, with the stored signature', async () => {
+    let complete!: (rows: TransactionRow[]) => void;
+    fetchMock.mockImplementationOnce(() => new Promise((resolve) => (complete = resolve)));
+    await renderHome();
+    expect(screen.getByText('Chargement des transactions...')).toBeOnTheScreen();
+    expect(fetchMock).toHaveBeenCalledWith('SIG-PARIS-11');
+
+    await act(async () => complete(ROWS));
+    expect(screen.getByText('ID Interne')).toBeOnTheScreen();
+    expect(shownRows()).toEqual([
+      ['10', '', '-', 'Marquer comme livrée'],
+      ['9', 'CTR-9', 'TX-9', 'Marquer comme livrée'],
+      ['A-1', 'CTR-A', '-', 'Marquer comme livrée'],
+    ]);
+  });
+
+  it('without a stored record, requests the list with an empty signature', async () => {
+    memorySecureStore.reset();
+    await renderHome();
+    expect(fetchMock).toHaveBeenCalledWith('');
+    expect(log.lines).toEqual([]);
+  });
+
+  it('shows the empty state', async () => {
+    fetchMock.mockResolvedValue([]);
+    await renderHome();
+    expect(screen.getByText('Aucune transaction en cours de livraison.')).toBeOnTheScreen();
+  });
+
+  it('shows a failure with its message, logs it at every drawing, and "Reessayer" loads again', async () => {
+    fetchMock.mockRejectedValueOnce(new Error('Chargement impossible (503): en maintenance'));
+    await renderHome();
+    expect(screen.getByText('Impossible de charger la liste')).toBeOnTheScreen();
+    expect(screen.getByText('Chargement impossible (503): en maintenance')).toBeOnTheScreen();
+    const errorLine = {
+      level: 'error',
+      text: '[accueil] Erreur lors du chargement des transactions:',
+      value: 'Chargement impossible (503): en maintenance',
+    };
+    expect(log.lines).toEqual([errorLine]);
+
+    // A redraw of the screen while the error stands (the profile menu opening) writes the line again.
+    fireEvent.press(screen.getByLabelText('Profil'));
+    expect(log.lines).toEqual([errorLine, errorLine]);
+    fireEvent.press(screen.getByText('Fermer'));
+
+    let complete!: (rows: TransactionRow[]) => void;
+    fetchMock.mockImplementationOnce(() => new Promise((resolve) => (complete = resolve)));
+    fireEvent.press(screen.getByText('Reessayer'));
+    expect(screen.getByText('Chargement des transactions...')).toBeOnTheScreen();
+    await settle();
+    await act(async () => complete(ROWS));
+    expect(shownRows()).toHaveLength(3);
+  });
+
+  it('reloads each time the tab gains focus, keeping its state meanwhile', async () => {
+    await renderHome();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('link', { name: 'Historique' }));
+    await settle();
+    expect(screen.getByText('history body')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: /Accueil/ }));
+    await settle();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(shownRows()).toHaveLength(3);
+  });
+
+  it.each([
+    ['"Scanner un colis"', 'Scanner un colis', 'scan body'],
+    ['"Historique"', 'Historique', 'history body'],
+  ])('the card %s opens its tab', async (_case, label, body) => {
+    await renderHome();
+    fireEvent.press(screen.getByRole('link', { name: label }));
+    await settle();
+    expect(screen.getByText(body)).toBeOnTheScreen();
+  });
+
+  it('draws the frame and separators in the translucent tint', async () => {
+    mockScheme.mockReturnValue('dark');
+    await renderHome();
+    const frame = StyleSheet.flatten(screen.getByTestId('transactions-frame').props.style);
+    expect(frame.borderColor).toBe(`${Colors.dark.tint}20`);
+    const row = StyleSheet.flatten(screen.getAllByTestId('transaction-row')[0].props.style);
+    expect(row.borderBottomColor).toBe(`${Colors.dark.tint}15`);
+  });
+});
+
+describe('HomeScreen confirmation', () => {
+  it('confirms the row, closes, shows the loading state and "Succès" without waiting for the reload', async () => {
+    updateMock.mockResolvedValue({ historyCreated: false });
+    await renderHome();
+    fireEvent.press(screen.getAllByText('Marquer comme livrée')[0]);
+    expect(screen.getByText('Confirmer le statut')).toBeOnTheScreen();
+
+    fetchMock.mockImplementationOnce(() => new Promise(() => {}));
+    fireEvent.press(screen.getByText('Confirmer'));
+    await settle();
+    expect(updateMock).toHaveBeenCalledWith('10', 'au_cashpoint');
+    expect(screen.queryByTestId('confirm-modal')).toBeNull();
+    expect(screen.getByText('Chargement des transactions...')).toBeOnTheScreen();
+    expect(alertMock.mock.calls).toEqual([['Succès', 'Le statut de la transaction a été mis à jour avec succès.']]);
+  });
+
+  it('confirms a row without `idInterne` by its `id`', async () => {
+    updateMock.mockResolvedValue({ historyCreated: true });
+    await renderHome();
+    fireEvent.press(screen.getAllByText('Marquer comme livrée')[2]);
+    fireEvent.press(screen.getByText('Confirmer'));
+    await settle();
+    expect(updateMock).toHaveBeenCalledWith('A-1', 'au_cashpoint');
+  });
+
+  it('disables both buttons and shows a spinner while updating; the back action still closes', async () => {
+    let complete!: () => void;
+    updateMock.mockImplementation(() => new Promise((resolve) => (complete = () => resolve({ historyCreated: true }))));
+    await renderHome();
+    fireEvent.press(screen.getAllByText('Marquer comme livrée')[0]);
+    fireEvent.press(screen.getByText('Confirmer'));
+    await settle();
+    expect(screen.getByTestId('confirm-spinner')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Annuler' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Confirmer' })).toBeDisabled();
+
+    fireEvent(visibleModal()!, 'requestClose');
+    expect(screen.queryByTestId('confirm-modal')).toBeNull();
+    await act(async () => complete());
+    expect(alertMock).toHaveBeenCalledWith('Succès', expect.any(String));
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('"Annuler" closes without updating', async () => {
+    await renderHome();
+    fireEvent.press(screen.getAllByText('Marquer comme livrée')[1]);
+    fireEvent.press(screen.getByText('Annuler'));
+    expect(screen.queryByTestId('confirm-modal')).toBeNull();
+    expect(updateMock).not.toHaveBeenCalled();
+  });
+
+  it('a row with `idInterne` 0 opens the modal, but "Confirmer" does nothing', async () => {
+    fetchMock.mockResolvedValue([{ idInterne: 0, id: 4 }]);
+    await renderHome();
+    fireEvent.press(screen.getByText('Marquer comme livrée'));
+    fireEvent.press(screen.getByText('Confirmer'));
+    await settle();
+    expect(updateMock).not.toHaveBeenCalled();
+    expect(screen.getByTestId('confirm-modal')).toBeOnTheScreen();
+  });
+
+  it('a row without any ID has its action disabled', async () => {
+    fetchMock.mockResolvedValue([{ refContrat: 'CTR-X' }]);
+    await renderHome();
+    expect(screen.getByRole('button', { name: 'Marquer comme livrée' })).toBeDisabled();
+  });
+});
+
+describe('HomeScreen profile menu', () => {
+  async function openMenu() {
+    const router = await renderHome();
+    fireEvent.press(screen.getByLabelText('Profil'));
+    expect(screen.getByTestId('profile-menu')).toBeOnTheScreen();
+    return router;
+  }
+
+  it('the "Informations" label opens "/infos"; the rest of its row does nothing', async () => {
+    const router = await openMenu();
+    fireEvent.press(screen.getByTestId('profile-info-row'));
+    expect(router.getPathname()).toBe('/');
+    fireEvent.press(screen.getByText('Informations'));
+    await settle();
+    expect(router.getPathname()).toBe('/infos');
+  });
+
+  it.each([
+    ['"Fermer"', () => fireEvent.press(screen.getByText('Fermer'))],
+    ['the back action', () => fireEvent(visibleModal()!, 'requestClose')],
+  ])('%s closes the menu', async (_case, close) => {
+    await openMenu();
+    close();
+    expect(screen.queryByTestId('profile-menu')).toBeNull();
+  });
+
+  it('logout deletes the record and replaces the route with "/login"', async () => {
+    const router = await openMenu();
+    fireEvent.press(screen.getByText('Se deconnecter'));
+    await settle();
+    expect(memorySecureStore.entries.has(CASHPOINT_AUTH_KEY)).toBe(false);
+    expect(router.getPathname()).toBe('/login');
+    expect(screen.getByText('login body')).toBeOnTheScreen();
+  });
+
+  it('a failing deletion keeps the menu open and the operator logged in', async () => {
+    const failure = new Error('keystore locked');
+    memorySecureStore.failWith('delete', failure);
+    const router = await openMenu();
+    fireEvent.press(screen.getByText('Se deconnecter'));
+    await settle();
+    expect(screen.getByTestId('profile-menu')).toBeOnTheScreen();
+    expect(router.getPathname()).toBe('/');
+    expect(log.lines).toEqual([{ level: 'error', text: 'Logout error:', value: failure }]);
+  });
+});

@@ -1,0 +1,57 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { withAlpha } from '@/ui/colors';
+import { ThemedView } from '@/ui/themed-view';
+import { usePalette } from '@/ui/use-color-scheme';
+
+import { ConfirmModal } from './confirm-modal';
+import { HomeHeader } from './home-header';
+import { ProfileMenu } from './profile-menu';
+import { TransactionsArea } from './transactions-area';
+import { useHome } from './use-home';
+
+// The page scrolls as one list with no items of its own: its header is the top of the page and its
+// footer the table, whose nested row list windows against this list's scroll.
+const NO_ITEMS: never[] = [];
+
+export function HomeScreen() {
+  const home = useHome();
+  const { tint } = usePalette();
+  const insets = useSafeAreaInsets();
+
+  return (
+    <ThemedView style={styles.screen}>
+      <FlatList
+        data={NO_ITEMS}
+        renderItem={null}
+        contentContainerStyle={[styles.page, { paddingTop: insets.top + 24 }]}
+        ListHeaderComponent={<HomeHeader onOpenProfileMenu={home.openProfileMenu} />}
+        ListFooterComponent={
+          <View style={[styles.frame, { borderColor: withAlpha(tint, '20') }]} testID="transactions-frame">
+            <TransactionsArea
+              transactions={home.transactions}
+              isLoading={home.isLoading}
+              loadError={home.loadError}
+              onRetry={home.loadTransactions}
+              onMarkDelivered={home.handleOpenConfirmModal}
+            />
+          </View>
+        }
+      />
+      <ProfileMenu visible={home.profileMenuVisible} onClose={home.closeProfileMenu} onLogout={home.handleLogout} />
+      <ConfirmModal
+        visible={home.confirmModalVisible}
+        isUpdating={home.isUpdating}
+        onCancel={home.handleCloseConfirmModal}
+        onConfirm={home.handleConfirmStatusUpdate}
+      />
+    </ThemedView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  page: { paddingHorizontal: 20, paddingBottom: 32 },
+  frame: { borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
+});

@@ -1,0 +1,105 @@
+import { memo, useCallback, useMemo } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import type { TransactionRow } from '@/api/transactions-api';
+import { withAlpha } from '@/ui/colors';
+import { ThemedText } from '@/ui/themed-text';
+import { usePalette } from '@/ui/use-color-scheme';
+
+import { sortTransactions, transactionCells, transactionIdOf, type TransactionId } from './transaction-rows';
+
+const COLUMNS = [
+  { header: 'ID Interne', width: 140 },
+  { header: 'Ref Contrat', width: 220 },
+  { header: 'Ref Transaction', width: 160 },
+  { header: 'Action', width: 160 },
+] as const;
+
+const MIN_TABLE_WIDTH = 720;
+
+export interface TransactionsTableProps {
+  /** The rows in the service's order; the table shows them sorted by ID, highest first. */
+  transactions: readonly TransactionRow[];
+  onMarkDelivered: (id: TransactionId) => void;
+}
+
+/**
+ * The in-delivery table. Its rows are a FlatList: alone it scrolls and windows by itself; placed inside
+ * a vertical FlatList (the Home page) it renders as a plain view and windows against that list's scroll,
+ * through the horizontal scroll that carries the columns.
+ */
+export function TransactionsTable({ transactions, onMarkDelivered }: TransactionsTableProps) {
+  const { tint } = usePalette();
+  const rows = useMemo(() => sortTransactions(transactions), [transactions]);
+  const rowSeparator = withAlpha(tint, '15');
+
+  const renderRow = useCallback<ListRenderItem<TransactionRow>>(
+    ({ item }) => (
+      <TransactionTableRow row={item} tint={tint} separator={rowSeparator} onMarkDelivered={onMarkDelivered} />
+    ),
+    [tint, rowSeparator, onMarkDelivered],
+  );
+
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.table}>
+      <View style={styles.grow}>
+        <View style={[styles.row, { borderBottomColor: withAlpha(tint, '30') }]}>
+          {COLUMNS.map(({ header, width }) => (
+            <ThemedText key={header} type="defaultSemiBold" style={[styles.cell, { width }]}>
+              {header}
+            </ThemedText>
+          ))}
+        </View>
+        <FlatList data={rows} renderItem={renderRow} keyExtractor={keyOfIndex} testID="transactions-rows" />
+      </View>
+    </ScrollView>
+  );
+}
+
+const keyOfIndex = (_row: TransactionRow, index: number) => String(index);
+
+const TransactionTableRow = memo(function TransactionTableRow({
+  row,
+  tint,
+  separator,
+  onMarkDelivered,
+}: {
+  row: TransactionRow;
+  tint: string;
+  separator: string;
+  onMarkDelivered: (id: TransactionId) => void;
+}) {
+  const cells = transactionCells(row);
+  const id = transactionIdOf(row);
+  // A row without any ID names no transaction: there is nothing to confirm.
+  const disabled = id === undefined;
+  return (
+    <View style={[styles.row, { borderBottomColor: separator }]} testID="transaction-row">
+      {[cells.id, cells.refContrat, cells.refTransaction].map((text, column) => (
+        <ThemedText key={COLUMNS[column].header} style={[styles.cell, { width: COLUMNS[column].width }]}>
+          {text}
+        </ThemedText>
+      ))}
+      <View style={[styles.cell, { width: COLUMNS[3].width }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled }}
+          disabled={disabled}
+          onPress={() => id !== undefined && onMarkDelivered(id)}
+          style={({ pressed }) => [styles.action, { borderColor: tint, opacity: disabled ? 0.4 : pressed ? 0.6 : 1 }]}
+        >
+          <ThemedText style={[styles.actionLabel, { color: tint }]}>Marquer comme livrée</ThemedText>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  table: { minWidth: MIN_TABLE_WIDTH, flexGrow: 1 },
+  grow: { flexGrow: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
+  cell: { paddingHorizontal: 12, paddingVertical: 12 },
+  action: { borderWidth: 1, borderRadius: 8, paddingVertical: 6, paddingHorizontal: 6, alignItems: 'center' },
+  actionLabel: { fontSize: 13, lineHeight: 18, fontWeight: '600' },
+});

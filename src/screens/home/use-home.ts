@@ -1,0 +1,26 @@
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback } from 'react';
+
+import { useConfirmModal } from './use-confirm-modal';
+import { useProfileMenu } from './use-profile-menu';
+import { useTransactions } from './use-transactions';
+
+/** The Home screen's state: the in-delivery list (reloaded on every focus), the confirm modal and the profile menu. */
+export function useHome() {
+  const router = useRouter();
+  const list = useTransactions();
+  const { loadTransactions } = list;
+
+  useFocusEffect(
+    useCallback(() => {
+      void loadTransactions();
+    }, [loadTransactions]),
+  );
+
+  const reloadAfterUpdate = useCallback(() => void loadTransactions(), [loadTransactions]);
+  const confirm = useConfirmModal(reloadAfterUpdate);
+  const leaveToLogin = useCallback(() => router.replace('/login'), [router]);
+  const menu = useProfileMenu(leaveToLogin);
+
+  return { ...list, ...confirm, ...menu };
+}
