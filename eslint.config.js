@@ -20,8 +20,15 @@ module.exports = defineConfig([
     ],
   },
   {
+    // Node-side code: not bundled by Expo, so its env rules do not apply.
     files: ['backoffice/**', 'e2e/**', 'scripts/**', 'bench/**', '*.config.{js,ts}', 'jest.*'],
     languageOptions: { globals: { ...globals.node } },
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
+    // Playwright fixtures must destructure their (possibly empty) dependencies.
+    files: ['e2e/**'],
+    rules: { 'no-empty-pattern': 'off' },
   },
   {
     files: ['**/*.test.{ts,tsx}', 'src/test-support/**', 'jest.*', '__mocks__/**'],

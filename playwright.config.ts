@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 import { chromiumPath, CLOSED_NETWORK_FLAGS } from './e2e/support/chromium';
+import { E2E_ENV } from './e2e/support/e2e-env';
 
 export default defineConfig({
   testDir: './e2e',
@@ -14,7 +15,7 @@ export default defineConfig({
   timeout: 60_000,
   reporter: [['list'], ['json', { outputFile: './e2e/.artifacts/report.json' }]],
   use: {
-    baseURL: process.env.E2E_BASE_URL,
+    baseURL: process.env[E2E_ENV.baseUrl],
     viewport: { width: 390, height: 844 },
     launchOptions: { executablePath: chromiumPath(), args: CLOSED_NETWORK_FLAGS },
     trace: 'retain-on-failure',

@@ -1,14 +1,64 @@
 import { expect, test as base, type Page } from '@playwright/test';
 
+import { DEMO_QR_KEY } from '../../backoffice/src/config';
+import { openDatabase } from '../../backoffice/src/db/database';
+import {
+  DEMO_CASHPOINTS,
+  dispatchStatusOf,
+  historyOfSignature,
+  resetDemoData,
+  type BackofficeDb,
+  type HistoryRecord,
+} from '../../backoffice/src/server';
+import { e2eSetting } from './e2e-env';
+
 export const STARTUP_HOLD_MS = 3000;
 
-/** What the page printed and asked for, checked after every test. */
-interface PageWatch {
+/** What the page printed and asked for; every request must stay on 127.0.0.1. */
+export interface PageWatch {
   consoleLines: string[];
   requestUrls: string[];
 }
 
-export const test = base.extend<{ watch: PageWatch }>({
+/** The run's back office, reached through its database file; the demo data is fresh for every test. */
+export interface Backoffice {
+  db: BackofficeDb;
+  apiUrl: string;
+  authUrl: string;
+  receiptsUrl: string;
+  qrKey: string;
+  cashpoints: typeof DEMO_CASHPOINTS;
+  statusOf(idInterne: number): string | undefined;
+  historyOf(signature: string): HistoryRecord[];
+  reset(): void;
+}
+
+export const test = base.extend<{ watch: PageWatch; freshDemoData: void }, { backoffice: Backoffice }>({
+  backoffice: [
+    async ({}, use) => {
+      const db = openDatabase(e2eSetting('dbPath'));
+      await use({
+        db,
+        apiUrl: e2eSetting('apiUrl'),
+        authUrl: e2eSetting('authUrl'),
+        receiptsUrl: e2eSetting('receiptsUrl'),
+        qrKey: DEMO_QR_KEY,
+        cashpoints: DEMO_CASHPOINTS,
+        statusOf: (idInterne) => dispatchStatusOf(db, idInterne),
+        historyOf: (signature) => historyOfSignature(db, signature),
+        reset: () => resetDemoData(db),
+      });
+      db.close();
+    },
+    { scope: 'worker' },
+  ],
+  freshDemoData: [
+    async ({ backoffice }, use) => {
+      backoffice.reset();
+      await use();
+    },
+    { auto: true },
+  ],
   watch: [
     async ({ page }, use) => {
       const watch: PageWatch = { consoleLines: [], requestUrls: [] };

@@ -1,0 +1,14 @@
+/** Variables through which the global set-up hands the run's addresses to the test workers. */
+export const E2E_ENV = {
+  baseUrl: 'E2E_BASE_URL',
+  dbPath: 'E2E_BACKOFFICE_DB',
+  apiUrl: 'E2E_API_URL',
+  authUrl: 'E2E_AUTH_API_URL',
+  receiptsUrl: 'E2E_RECEIPTS_URL',
+} as const;
+
+export function e2eSetting(name: keyof typeof E2E_ENV): string {
+  const value = process.env[E2E_ENV[name]];
+  if (!value) throw new Error(`${E2E_ENV[name]} is not set: run the browser tests through playwright.config.ts.`);
+  return value;
+}
