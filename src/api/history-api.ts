@@ -1,0 +1,111 @@
+import { log } from '@/log/app-log';
+import { getConnectedCashpointSignature } from '@/session/cashpoint-session';
+import { getApiOrigin } from '@/settings/endpoints';
+import { isJsonObject, isSet, trimText } from '@/shared/text';
+
+import { instantOf } from './changed-at';
+import { isSuccessStatus, sendHttp } from './http';
+
+/** One history entry, the service's object kept whole, `updatedBy` taken from `updated_by` when that is set. */
+export type HistoryEntry = Record<string, unknown>;
+
+export interface NewHistoryEntry {
+  idInterne: string;
+  status: string;
+  updatedBy?: string;
+}
+
+const HANDED_OVER = 'remis';
+
+export function normalizeIdInterne(text: string): string {
+  const idInterne = trimText(text);
+  if (idInterne === '') throw new Error('idInterne invalide: la valeur est vide.');
+  return idInterne;
+}
+
+function withUpdatedBy(entry: Record<string, unknown>): HistoryEntry {
+  return isSet(entry.updated_by) ? { ...entry, updatedBy: entry.updated_by } : entry;
+}
+
+/**
+ * Records one status change. Gives the created entry, or null when a 2xx reply holds no entry
+ * (an empty body, or JSON that is not an object).
+ */
+export async function createTransactionHistory(input: NewHistoryEntry): Promise<HistoryEntry | null> {
+  const idInterne = normalizeIdInterne(input.idInterne);
+  // A passed `updatedBy`, even blank, is the caller's choice: the stored record does not replace it.
+  const chosen = input.updatedBy !== undefined ? input.updatedBy : ((await getConnectedCashpointSignature()) ?? '');
+  const updatedBy = trimText(chosen);
+  if (updatedBy === '') throw new Error("updatedBy manquant pour la creation de l'historique.");
+
+  const endpoint = `${getApiOrigin()}/api/transaction-history`;
+  const body = { idInterne, status: input.status, updatedBy };
+  const reply = await sendHttp({
+    method: 'POST',
+    url: endpoint,
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!isSuccessStatus(reply.status)) {
+    const response = await reply.text();
+    log.error('[historique] ERREUR BACKEND:', { status: reply.status, endpoint, body, response });
+    throw new Error(`Historique echoue\n\nStatus: ${reply.status}\nResponse: ${response}\nEndpoint: ${endpoint}`);
+  }
+  const created = await reply.jsonOrNull();
+  return isJsonObject(created) ? withUpdatedBy(created) : null;
+}
+
+function describeJson(value: unknown): string {
+  if (value === null) return 'null';
+  return Array.isArray(value) ? 'une liste' : typeof value;
+}
+
+/** Every entry signed by one cashpoint, in the service's order. */
+export async function fetchHistoryByUser(signature: string): Promise<HistoryEntry[]> {
+  const trimmed = trimText(signature);
+  if (trimmed === '') throw new Error('signatureCashpoint invalide: la valeur est vide.');
+  const url = `${getApiOrigin()}/api/transaction-history/historyByUser/${encodeURIComponent(trimmed)}`;
+  const reply = await sendHttp({ method: 'GET', url, headers: { Accept: 'application/json' } });
+  if (!isSuccessStatus(reply.status)) {
+    throw new Error(`Erreur chargement historique (${reply.status}): ${await reply.text()}`);
+  }
+  const value = await reply.json();
+  if (!Array.isArray(value)) {
+    throw new Error(`Reponse inattendue de l'historique: une liste JSON etait attendue, recu ${describeJson(value)}.`);
+  }
+  const stray = value.find((element) => !isJsonObject(element));
+  if (stray !== undefined) {
+    throw new Error(
+      `Reponse inattendue de l'historique: chaque entree doit etre un objet JSON, recu ${describeJson(stray)}.`,
+    );
+  }
+  return value.map(withUpdatedBy);
+}
+
+// Newest first, stable; entries whose `changedAt` gives no instant go last, in the service's order.
+function newestFirst(entries: HistoryEntry[]): HistoryEntry[] {
+  return entries
+    .map((entry, position) => ({ entry, position, instant: instantOf(entry.changedAt) }))
+    .sort((a, b) => {
+      if (a.instant === undefined || b.instant === undefined) {
+        if (a.instant !== b.instant) return a.instant === undefined ? 1 : -1;
+      } else if (a.instant !== b.instant) {
+        return b.instant - a.instant;
+      }
+      return a.position - b.position;
+    })
+    .map(({ entry }) => entry);
+}
+
+/** The hand-overs signed by the connected cashpoint, newest first; none when no signature is stored. */
+export async function fetchCashpointHistory(): Promise<HistoryEntry[]> {
+  const signature = await getConnectedCashpointSignature();
+  if (signature === undefined) return [];
+  const entries = await fetchHistoryByUser(signature);
+  return newestFirst(
+    entries.filter(
+      (entry) =>
+        entry.status === HANDED_OVER && typeof entry.updatedBy === 'string' && trimText(entry.updatedBy) === signature,
+    ),
+  );
+}
