@@ -29,7 +29,7 @@ export function isSuccessStatus(status: number): boolean {
 }
 
 function withoutQuery(url: string): string {
-  return url.replace(/[?#][^]*$/, '');
+  return url.split(/[?#]/, 1)[0];
 }
 
 // fetch wraps the network error as `cause`; its own message alone ("fetch failed") says little.
