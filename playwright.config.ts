@@ -1,19 +1,19 @@
 import { defineConfig } from '@playwright/test';
 
 import { chromiumPath, CLOSED_NETWORK_FLAGS } from './e2e/support/chromium';
-import { E2E_ENV } from './e2e/support/e2e-env';
+import { artifactsDir, E2E_ENV } from './e2e/support/e2e-env';
 
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.test.ts',
   globalSetup: './e2e/support/global-setup.ts',
-  outputDir: './e2e/.artifacts/results',
+  outputDir: `${artifactsDir()}/results`,
   // The browser tests share one back office, so they run one after the other.
   workers: 1,
   fullyParallel: false,
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
-  reporter: [['list'], ['json', { outputFile: './e2e/.artifacts/report.json' }]],
+  reporter: [['list'], ['json', { outputFile: `${artifactsDir()}/report.json` }]],
   use: {
     baseURL: process.env[E2E_ENV.baseUrl],
     viewport: { width: 390, height: 844 },

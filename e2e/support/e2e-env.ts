@@ -1,3 +1,5 @@
+import { join, resolve } from 'node:path';
+
 /** Variables through which the global set-up hands the run's addresses to the test workers. */
 export const E2E_ENV = {
   baseUrl: 'E2E_BASE_URL',
@@ -11,4 +13,9 @@ export function e2eSetting(name: keyof typeof E2E_ENV): string {
   const value = process.env[E2E_ENV[name]];
   if (!value) throw new Error(`${E2E_ENV[name]} is not set: run the browser tests through playwright.config.ts.`);
   return value;
+}
+
+/** Where a run keeps its build, database and reports; E2E_ARTIFACTS lets two runs work side by side. */
+export function artifactsDir(): string {
+  return resolve(process.env.E2E_ARTIFACTS ?? join(__dirname, '..', '.artifacts'));
 }

@@ -3,17 +3,16 @@ import { join } from 'node:path';
 
 import { DEMO_QR_KEY } from '../../backoffice/src/config';
 import { startBackoffice } from '../../backoffice/src/server';
-import { E2E_ENV } from './e2e-env';
+import { artifactsDir, E2E_ENV } from './e2e-env';
 import { serveStatic } from './static-server';
 import { exportWebApp } from './web-export';
-
-const ARTIFACTS = join(__dirname, '..', '.artifacts');
 
 /**
  * One run: a fresh back office on free loopback ports (a database file that the workers open too),
  * the web app built against it and served on another free port.
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
+  const ARTIFACTS = artifactsDir();
   const webDir = join(ARTIFACTS, 'web');
   const dbPath = join(ARTIFACTS, 'backoffice.sqlite');
   rmSync(webDir, { recursive: true, force: true });

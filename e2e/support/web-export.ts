@@ -7,8 +7,9 @@ export interface AppSettings {
 }
 
 /** Builds the web app with the given build settings baked in, as a release build would be. */
-export function exportWebApp(outputDir: string, settings: AppSettings): void {
+export function exportWebApp(outputDir: string, settings: AppSettings, projectDir = process.cwd()): void {
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
+    cwd: projectDir,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
       ...process.env,
