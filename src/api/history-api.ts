@@ -3,7 +3,7 @@ import { getConnectedCashpointSignature } from '@/session/cashpoint-session';
 import { getApiOrigin } from '@/settings/endpoints';
 import { isJsonObject, isSet, trimText } from '@/shared/text';
 
-import { instantOf } from './changed-at';
+import { handOversNewestFirst } from './history-order';
 import { isSuccessStatus, sendHttp } from './http';
 
 /** One history entry, the service's object kept whole, `updatedBy` taken from `updated_by` when that is set. */
@@ -14,8 +14,6 @@ export interface NewHistoryEntry {
   status: string;
   updatedBy?: string;
 }
-
-const HANDED_OVER = 'remis';
 
 export function normalizeIdInterne(text: string): string {
   const idInterne = trimText(text);
@@ -82,30 +80,9 @@ export async function fetchHistoryByUser(signature: string): Promise<HistoryEntr
   return value.map(withUpdatedBy);
 }
 
-// Newest first, stable; entries whose `changedAt` gives no instant go last, in the service's order.
-function newestFirst(entries: HistoryEntry[]): HistoryEntry[] {
-  return entries
-    .map((entry, position) => ({ entry, position, instant: instantOf(entry.changedAt) }))
-    .sort((a, b) => {
-      if (a.instant === undefined || b.instant === undefined) {
-        if (a.instant !== b.instant) return a.instant === undefined ? 1 : -1;
-      } else if (a.instant !== b.instant) {
-        return b.instant - a.instant;
-      }
-      return a.position - b.position;
-    })
-    .map(({ entry }) => entry);
-}
-
 /** The hand-overs signed by the connected cashpoint, newest first; none when no signature is stored. */
 export async function fetchCashpointHistory(): Promise<HistoryEntry[]> {
   const signature = await getConnectedCashpointSignature();
   if (signature === undefined) return [];
-  const entries = await fetchHistoryByUser(signature);
-  return newestFirst(
-    entries.filter(
-      (entry) =>
-        entry.status === HANDED_OVER && typeof entry.updatedBy === 'string' && trimText(entry.updatedBy) === signature,
-    ),
-  );
+  return handOversNewestFirst(await fetchHistoryByUser(signature), signature);
 }

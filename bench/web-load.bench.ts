@@ -1,0 +1,134 @@
+import { mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type Page } from '@playwright/test';
+
+import { DEMO_QR_KEY } from '../backoffice/src/config';
+import { chromiumPath, CLOSED_NETWORK_FLAGS } from '../e2e/support/chromium';
+import { serveStatic } from '../e2e/support/static-server';
+import { exportWebApp } from '../e2e/support/web-export';
+
+import { type BenchRow, fmt, median } from './stats';
+
+const RUNS = 5;
+const STARTUP_HOLD_MS = 3000;
+const ROOT = join(__dirname, '..');
+
+/** A one-route expo-router app built from the project's own node_modules, the baseline of the web figures. */
+function writeBareApp(dir: string): void {
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(join(dir, 'app'), { recursive: true });
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'bare', private: true, main: 'expo-router/entry' }));
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'bare', slug: 'bare', web: { output: 'single' }, plugins: ['expo-router'] } }),
+  );
+  writeFileSync(
+    join(dir, 'app', 'index.tsx'),
+    "import { Text } from 'react-native';\nexport default function Index() {\n  return <Text>Bonjour</Text>;\n}\n",
+  );
+}
+
+interface Load {
+  ms: number;
+  scriptBytes: number;
+}
+
+/** Time from navigation to the first appearance of `text`, and the JavaScript fetched until then. */
+async function loadUntil(page: Page, url: string, text: string): Promise<Load> {
+  await page.goto(url);
+  await page.waitForFunction((wanted) => document.body.innerText.includes(wanted), text, {
+    polling: 'raf',
+    timeout: 30_000,
+  });
+  return page.evaluate(() => ({
+    ms: performance.now(),
+    scriptBytes: scriptBytesSoFar(),
+  }));
+}
+
+declare function scriptBytesSoFar(): number;
+
+const SCRIPT_BYTES = `window.scriptBytesSoFar = () => performance.getEntriesByType('resource')
+  .filter((entry) => entry.name.endsWith('.js'))
+  .reduce((sum, entry) => sum + entry.encodedBodySize, 0);`;
+
+async function measure(browser: Browser, url: string, text: string): Promise<Load[]> {
+  const loads: Load[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript(SCRIPT_BYTES);
+    const page = await context.newPage();
+    loads.push(await loadUntil(page, url, text));
+    await context.close();
+  }
+  return loads;
+}
+
+/** JavaScript fetched only once the Scan tab opens (the camera and barcode code). */
+async function scanTabScriptBytes(browser: Browser, origin: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(SCRIPT_BYTES);
+  await context.addInitScript(() => localStorage.setItem('cashpoint_auth', '{"signatureCashpoint":"SIG-BENCH"}'));
+  const page = await context.newPage();
+  const before = (await loadUntil(page, `${origin}/`, 'Accueil')).scriptBytes;
+  await page.getByRole('tab', { name: /Scan QR/ }).click();
+  await page.waitForFunction(() => document.body.innerText.includes('Accès à la caméra requis'), undefined, {
+    timeout: 30_000,
+  });
+  await page.waitForLoadState('networkidle');
+  const after = await page.evaluate(() => scriptBytesSoFar());
+  await context.close();
+  return after - before;
+}
+
+export async function benchWebLoad(workDir: string): Promise<BenchRow[]> {
+  const appDir = join(workDir, 'web-app');
+  const bareDir = join(workDir, 'bare-app');
+  rmSync(appDir, { recursive: true, force: true });
+  exportWebApp(appDir, {
+    apiUrl: 'http://127.0.0.1:4000/api/v1/transactions',
+    authApiUrl: 'http://127.0.0.1:4100',
+    qrKey: DEMO_QR_KEY,
+  });
+  writeBareApp(bareDir);
+  exportWebApp(join(bareDir, 'dist'), { apiUrl: '', authApiUrl: '', qrKey: '' }, bareDir);
+
+  const app = await serveStatic(appDir);
+  const bare = await serveStatic(join(bareDir, 'dist'));
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CLOSED_NETWORK_FLAGS });
+  try {
+    const appLoads = await measure(browser, `${app.origin}/`, 'Se connecter');
+    const bareLoads = await measure(browser, `${bare.origin}/`, 'Bonjour');
+    const scanBytes = await scanTabScriptBytes(browser, app.origin);
+    const appMs = median(appLoads.map((load) => load.ms)) - STARTUP_HOLD_MS;
+    const bareMs = median(bareLoads.map((load) => load.ms));
+    const appBytes = median(appLoads.map((load) => load.scriptBytes));
+    const bareBytes = median(bareLoads.map((load) => load.scriptBytes));
+    return [
+      {
+        measure: 'web JavaScript loaded before the login screen shows',
+        subject: `app ${fmt.kb(appBytes)}`,
+        baseline: `bare expo-router app ${fmt.kb(bareBytes)}`,
+        ratio: appBytes / bareBytes,
+      },
+      {
+        measure: 'camera and barcode code, loaded only when the Scan tab opens',
+        subject: `${fmt.kb(scanBytes)}`,
+        baseline: `start-up JavaScript ${fmt.kb(appBytes)}`,
+        ratio: scanBytes / appBytes,
+      },
+      {
+        measure: `navigation to the login screen less the ${STARTUP_HOLD_MS} ms hold, median of ${RUNS}`,
+        subject: `app ${fmt.ms(appMs)}`,
+        baseline: `bare app's first text ${fmt.ms(bareMs)}`,
+        ratio: appMs / bareMs,
+      },
+    ];
+  } finally {
+    await browser.close();
+    await app.close();
+    await bare.close();
+  }
+}
