@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/screens/placeholder/placeholder-screen';
+import { ScanQRScreen } from '@/screens/scan/scan-qr-screen';
 
-export default function Placeholder() {
-  return <PlaceholderScreen title="Scan QR" />;
-}
+export default ScanQRScreen;

@@ -1,0 +1,4 @@
+/** Native cameras decode QR codes themselves: nothing to prepare. */
+export function useBarcodeReaderReady(): boolean {
+  return true;
+}

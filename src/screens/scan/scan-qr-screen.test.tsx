@@ -1,0 +1,209 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Modal, StyleSheet } from 'react-native';
+
+import { UpdateStatutEtHistoriser } from '@/api/delivery';
+import { decryptQRContent } from '@/receipt/qr-receipt';
+import { Colors } from '@/ui/colors';
+import { IconSymbol } from '@/ui/icon-symbol';
+
+import { ScanQRScreen } from './scan-qr-screen';
+
+jest.mock('@/api/delivery', () => ({ UpdateStatutEtHistoriser: jest.fn() }));
+jest.mock('@/receipt/qr-receipt', () => ({ decryptQRContent: jest.fn() }));
+jest.mock('@/ui/alert', () => ({ showAlert: jest.fn() }));
+
+// Under jest-expo the camera permission never arrives: the hook is a small state of our own.
+let mockInitialPermission: { granted: boolean } | null = null;
+let mockGrantOnRequest = true;
+const mockRequest = jest.fn();
+jest.mock('expo-camera', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
+  const React = require('react');
+  const { View } = require('react-native');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return {
+    CameraView: (props: object) => React.createElement(View, { ...props, testID: 'camera-view' }),
+    useCameraPermissions: () => {
+      const [permission, setPermission] = React.useState(mockInitialPermission);
+      const request = React.useCallback(async () => {
+        const next = (await mockRequest()) ?? { granted: mockGrantOnRequest };
+        setPermission(next);
+        return next;
+      }, []);
+      return [permission, request, jest.fn()];
+    },
+  };
+});
+
+const decryptMock = jest.mocked(decryptQRContent);
+const recordMock = jest.mocked(UpdateStatutEtHistoriser);
+const CONTENT = '812|CTR-2024-812|TX-812';
+const { tint } = Colors.light;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  mockInitialPermission = { granted: true };
+  mockGrantOnRequest = true;
+  decryptMock.mockReturnValue(CONTENT);
+  recordMock.mockResolvedValue({ historyCreated: true });
+});
+afterEach(() => jest.useRealTimers());
+
+async function renderScreen() {
+  render(<ScanQRScreen />);
+  await act(async () => {});
+}
+
+const camera = () => screen.getByTestId('camera-view');
+const report = (data: string) => act(() => camera().props.onBarcodeScanned({ type: 'qr', data }));
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const press = (label: string) =>
+  act(() => {
+    fireEvent.press(screen.getByRole('button', { name: label }));
+  });
+const visibleDialog = () => screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible);
+const instructionsShown = () => screen.queryByText('Scanner un code QR') !== null;
+
+describe('ScanQRScreen camera permission', () => {
+  it('asks on first display, shows the permission view meanwhile, then the camera once granted', async () => {
+    mockInitialPermission = null;
+    let answer!: (granted: { granted: boolean }) => void;
+    mockRequest.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    render(<ScanQRScreen />);
+    expect(screen.getByText('Accès à la caméra requis')).toBeOnTheScreen();
+    expect(
+      screen.getByText("L'application a besoin d'accéder à votre caméra pour scanner les codes QR."),
+    ).toBeOnTheScreen();
+    expect(screen.queryByTestId('camera-view')).toBeNull();
+    await act(async () => answer({ granted: true }));
+    expect(mockRequest).toHaveBeenCalledTimes(1);
+    expect(camera().props).toMatchObject({
+      facing: 'back',
+      enableTorch: false,
+      barcodeScannerSettings: { barcodeTypes: ['qr'] },
+      onBarcodeScanned: expect.any(Function),
+    });
+  });
+
+  it('keeps the permission view after a refusal, and its button asks again', async () => {
+    mockInitialPermission = null;
+    mockGrantOnRequest = false;
+    await renderScreen();
+    expect(screen.getByTestId('camera-permission-view')).toBeOnTheScreen();
+    mockGrantOnRequest = true;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: "Autoriser l'accès" })));
+    expect(mockRequest).toHaveBeenCalledTimes(2);
+    expect(camera()).toBeOnTheScreen();
+  });
+
+  it('does not ask when the permission is already granted', async () => {
+    await renderScreen();
+    expect(mockRequest).not.toHaveBeenCalled();
+    expect(instructionsShown()).toBe(true);
+    expect(screen.getByText('Pointez votre caméra vers un code QR pour le scanner')).toBeOnTheScreen();
+  });
+});
+
+describe('ScanQRScreen flow', () => {
+  it('shows each step of a receipt, from the report to the success dialog and back to scanning', async () => {
+    await renderScreen();
+    report('cipher');
+    expect(screen.getByText('Décryptage en cours...')).toBeOnTheScreen();
+    expect(camera().props.onBarcodeScanned).toBeUndefined();
+    expect(instructionsShown()).toBe(false);
+
+    advance(300);
+    expect(decryptMock).toHaveBeenCalledWith('cipher');
+    expect(screen.getByText('Décryptage réussi')).toBeOnTheScreen();
+    expect(screen.getByText('CONTENU DÉCHIFFRÉ')).toBeOnTheScreen();
+    expect(screen.getByText(CONTENT)).toBeOnTheScreen();
+    expect(screen.getByText('Vérification en cours...')).toBeOnTheScreen();
+    expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Allumer la lampe']);
+
+    advance(1500);
+    const confirm = within(screen.getByTestId('confirm-dialog'));
+    expect(confirm.getByText('Recu identifié')).toBeOnTheScreen();
+    expect(confirm.getByText('ID INTERNE')).toBeOnTheScreen();
+    expect(confirm.getByText(CONTENT)).toBeOnTheScreen();
+    expect(confirm.getByText('Confirmer la livraison de cette attestation ?')).toBeOnTheScreen();
+    expect(visibleDialog()?.props).toMatchObject({ animationType: 'fade', transparent: true });
+
+    let complete!: (result: { historyCreated: boolean }) => void;
+    recordMock.mockImplementationOnce(() => new Promise((resolve) => (complete = resolve)));
+    press('OK — Livrer');
+    expect(recordMock).toHaveBeenCalledWith(CONTENT, 'remis');
+    expect(within(screen.getByTestId('recording-dialog')).getByText('Enregistrement...')).toBeOnTheScreen();
+    act(() => visibleDialog()?.props.onRequestClose());
+    expect(screen.getByTestId('recording-dialog')).toBeOnTheScreen();
+
+    await act(async () => complete({ historyCreated: true }));
+    const success = within(screen.getByTestId('success-dialog'));
+    expect(success.getByText('Attestation livrée !')).toBeOnTheScreen();
+    expect(success.getByText('Le statut de la transaction a été mis à jour avec succès.')).toBeOnTheScreen();
+    act(() => visibleDialog()?.props.onRequestClose());
+    expect(screen.getByTestId('success-dialog')).toBeOnTheScreen();
+
+    press('Scanner un autre recu');
+    expect(visibleDialog()).toBeUndefined();
+    expect(instructionsShown()).toBe(true);
+    expect(camera().props.onBarcodeScanned).toEqual(expect.any(Function));
+  });
+
+  it.each([
+    ['"Annuler"', () => press('Annuler')],
+    ['the back action', () => act(() => visibleDialog()?.props.onRequestClose())],
+  ])('%s on the confirmation dialog returns to scanning without a request', async (_case, cancel) => {
+    await renderScreen();
+    report('cipher');
+    advance(1800);
+    cancel();
+    expect(visibleDialog()).toBeUndefined();
+    expect(instructionsShown()).toBe(true);
+    expect(recordMock).not.toHaveBeenCalled();
+  });
+
+  it('shows the decryption failure and "Réessayer" brings the instructions back', async () => {
+    decryptMock.mockImplementation(() => {
+      throw new Error('Echec du decryptage AES/ECB: base64 invalide');
+    });
+    await renderScreen();
+    report('https://example.org');
+    advance(300);
+    expect(screen.getByText('Échec du décryptage')).toBeOnTheScreen();
+    expect(screen.getByText('Echec du decryptage AES/ECB: base64 invalide')).toBeOnTheScreen();
+    press('Réessayer');
+    expect(instructionsShown()).toBe(true);
+    expect(camera().props.onBarcodeScanned).toEqual(expect.any(Function));
+  });
+});
+
+describe('ScanQRScreen camera controls', () => {
+  const torch = () => {
+    const button = screen.getByTestId('torch-button');
+    return {
+      icon: within(button).UNSAFE_getByType(IconSymbol).props.name,
+      background: StyleSheet.flatten(button.props.style).backgroundColor,
+      lit: camera().props.enableTorch,
+    };
+  };
+
+  it('the torch button follows each press, in icon, background and camera', async () => {
+    await renderScreen();
+    const off = { icon: 'flashlight.off.fill', background: 'rgba(0,0,0,0.5)', lit: false };
+    const on = { icon: 'flashlight.on.fill', background: tint, lit: true };
+    expect(torch()).toEqual(off);
+    fireEvent.press(screen.getByTestId('torch-button'));
+    expect(torch()).toEqual(on);
+    fireEvent.press(screen.getByTestId('torch-button'));
+    expect(torch()).toEqual(off);
+  });
+
+  it('"Flip Camera" pressed twice returns to the back camera', async () => {
+    await renderScreen();
+    press('Flip Camera');
+    expect(camera().props.facing).toBe('front');
+    press('Flip Camera');
+    expect(camera().props.facing).toBe('back');
+  });
+});
