@@ -7,17 +7,22 @@ function asCancelled(failure: unknown): unknown {
   return failure instanceof NfcError.UserCancel ? new Error(CANCELLED_MESSAGE) : failure;
 }
 
+async function withCancelMessage<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (failure) {
+    throw asCancelled(failure);
+  }
+}
+
 /** The device's NFC reader over react-native-nfc-manager (development builds only, not Expo Go). */
 export const platformNfcReader: NfcReader | null = {
   isSupported: () => NfcManager.isSupported(),
   start: () => NfcManager.start(),
   requestNdef: async () => {
-    try {
-      await NfcManager.requestTechnology(NfcTech.Ndef);
-    } catch (failure) {
-      throw asCancelled(failure);
-    }
+    await withCancelMessage(() => NfcManager.requestTechnology(NfcTech.Ndef));
   },
-  getTag: () => NfcManager.getTag(),
+  // A removal between the grant and the read cancels the read as well.
+  getTag: () => withCancelMessage(() => NfcManager.getTag()),
   cancelRequest: () => NfcManager.cancelTechnologyRequest(),
 };

@@ -50,6 +50,7 @@ export function LoginScreen() {
                   autoComplete="username"
                   textContentType="username"
                   accessibilityLabel="Numéro de Cashpoint"
+                  accessibilityState={{ disabled: isSubmitting }}
                   testID="cashpoint-number"
                 />
                 {login.nfcAvailable && (
@@ -86,6 +87,7 @@ export function LoginScreen() {
                 autoComplete="current-password"
                 textContentType="password"
                 accessibilityLabel="Mot de passe"
+                accessibilityState={{ disabled: isSubmitting }}
                 testID="password"
               />
 

@@ -55,7 +55,7 @@ export function useLogin(nfcReader?: NfcReader | null) {
         if (alive.current) router.replace('/(tabs)');
         return;
       }
-      setErrorMessage((!result.success && result.error) || LOGIN_MESSAGES.refused);
+      setErrorMessage(('error' in result && result.error) || LOGIN_MESSAGES.refused);
     } catch (failure) {
       if (alive.current) setErrorMessage(messageOf(failure) ?? LOGIN_MESSAGES.failed);
     } finally {
