@@ -25,7 +25,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { output: 'single', favicon: './assets/images/icon.png' },
   plugins: [
-    ['expo-router', { root: './src/routes' }],
+    // On the web each route is its own bundle, so the camera and barcode code loads only with the Scan tab.
+    ['expo-router', { root: './src/routes', asyncRoutes: { web: 'production', default: 'development' } }],
     'expo-secure-store',
     [
       'expo-splash-screen',
