@@ -29,7 +29,8 @@ export function LoginScreen() {
   return (
     <ImageBackground source={splashPicture} resizeMode="cover" style={styles.fill} testID="login-screen">
       <View style={[styles.fill, styles.dim]}>
-        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        {/* Edge-to-edge Android no longer resizes the window for the keyboard: the view shrinks instead. */}
+        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
           <ScrollView contentContainerStyle={styles.centre} keyboardShouldPersistTaps="handled">
             <View style={styles.card}>
               <Text style={styles.title} accessibilityRole="header">
