@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { benchBackofficeLoad } from './backoffice-load.bench';
 import { benchDecrypt } from './decrypt.bench';
 import { benchHistorySort } from './history-sort.bench';
+import { benchFirstRenders } from './render.bench';
 import { type BenchRow, fmt } from './stats';
 import { benchWebLoad } from './web-load.bench';
 
@@ -26,6 +27,7 @@ async function main(): Promise<void> {
     ['web start-up', () => benchWebLoad(WORK_DIR)],
     ['receipt decryption', benchDecrypt],
     ['history sort', benchHistorySort],
+    ['first renders', () => benchFirstRenders(WORK_DIR)],
     ['back office under load', () => benchBackofficeLoad(WORK_DIR)],
   ];
   const rows: BenchRow[] = [];
