@@ -7,7 +7,13 @@ import { expect, STARTUP_HOLD_MS, storeRecordBeforeLoad, test } from '../support
 const OUT_DIR = join(__dirname, '..', '..', 'docs', 'screenshots');
 const SCHEMES = ['light', 'dark'] as const;
 // A cashpoint with nothing in delivery and no hand-over: the empty states.
-const QUIET_CASHPOINT = { success: true, id: 99, numero: '1999', signatureCashpoint: 'SIG-VIDE-00', nom: 'Relais vide' };
+const QUIET_CASHPOINT = {
+  success: true,
+  id: 99,
+  numero: '1999',
+  signatureCashpoint: 'SIG-VIDE-00',
+  nom: 'Relais vide',
+};
 
 for (const scheme of SCHEMES) {
   test.describe(scheme, () => {
@@ -77,3 +83,9 @@ for (const scheme of SCHEMES) {
     });
   });
 }
+
+test("the back office's receipts page", async ({ page, backoffice }) => {
+  await page.goto(backoffice.receiptsUrl);
+  await expect(page.locator('svg').first()).toBeVisible();
+  await page.screenshot({ path: join(OUT_DIR, '40-receipts-page.png') });
+});
