@@ -122,6 +122,15 @@ describe('HomeScreen list', () => {
     expect(shownRows()).toHaveLength(3);
   });
 
+  it('a busy point: draws only a window of rows, the highest IDs first', async () => {
+    const busy = Array.from({ length: 500 }, (_, index) => ({ idInterne: index + 1, refContrat: `CTR-${index + 1}` }));
+    fetchMock.mockResolvedValue(busy);
+    await renderHome();
+    const drawn = shownRows();
+    expect(drawn.length).toBeLessThan(busy.length);
+    expect(drawn.slice(0, 3).map(([id]) => id)).toEqual(['500', '499', '498']);
+  });
+
   it('reloads each time the tab gains focus, keeping its state meanwhile', async () => {
     await renderHome();
     expect(fetchMock).toHaveBeenCalledTimes(1);

@@ -80,7 +80,7 @@ const TransactionTableRow = memo(function TransactionTableRow({
           {text}
         </ThemedText>
       ))}
-      <View style={[styles.cell, { width: COLUMNS[3].width }]}>
+      <View style={[styles.cell, styles.actionCell, { width: COLUMNS[3].width }]}>
         <Pressable
           accessibilityRole="button"
           accessibilityState={{ disabled }}
@@ -100,6 +100,8 @@ const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
   cell: { paddingHorizontal: 12, paddingVertical: 12 },
-  action: { borderWidth: 1, borderRadius: 8, paddingVertical: 6, paddingHorizontal: 6, alignItems: 'center' },
-  actionLabel: { fontSize: 13, lineHeight: 18, fontWeight: '600' },
+  // Narrower padding so the label holds on one line in its 160-wide column.
+  actionCell: { paddingHorizontal: 6 },
+  action: { borderWidth: 1, borderRadius: 8, paddingVertical: 6, paddingHorizontal: 4, alignItems: 'center' },
+  actionLabel: { fontSize: 12, lineHeight: 18, fontWeight: '600' },
 });

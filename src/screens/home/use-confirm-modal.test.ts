@@ -21,6 +21,23 @@ beforeEach(() => {
 });
 afterEach(() => log.stop());
 
+interface Deferred {
+  resolve: (result: { historyCreated: boolean }) => void;
+  reject: (failure: unknown) => void;
+}
+
+function deferredUpdate(): Deferred {
+  const settle = {} as Deferred;
+  updateMock.mockImplementationOnce(
+    () =>
+      new Promise((resolve, reject) => {
+        settle.resolve = resolve;
+        settle.reject = reject;
+      }),
+  );
+  return settle;
+}
+
 function renderModal() {
   const onUpdated = jest.fn();
   const hook = renderHook(() => useConfirmModal(onUpdated));
@@ -135,5 +152,28 @@ describe('useConfirmModal', () => {
       complete();
       await update;
     });
+  });
+
+  it.each([
+    ['succeeds', (settle: Deferred) => settle.resolve({ historyCreated: true }), []],
+    [
+      'fails',
+      (settle: Deferred) => settle.reject(new Error('down')),
+      [{ level: 'error', text: 'Erreur de mise à jour du statut:', value: new Error('down') }],
+    ],
+  ])('an update that %s after the screen is gone shows nothing and reloads nothing', async (_case, end, lines) => {
+    const settle = deferredUpdate();
+    const { result, onUpdated, unmount } = renderModal();
+    act(() => result.current.handleOpenConfirmModal(8));
+    let update!: Promise<void>;
+    act(() => {
+      update = result.current.handleConfirmStatusUpdate();
+    });
+    unmount();
+    end(settle);
+    await update;
+    expect(onUpdated).not.toHaveBeenCalled();
+    expect(alertMock).not.toHaveBeenCalled();
+    expect(log.lines).toEqual(lines);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { UpdateStatutEtHistoriser } from '@/api/delivery';
 import { log } from '@/log/app-log';
@@ -23,6 +23,14 @@ export function useConfirmModal(onUpdated: () => void): ConfirmModalState {
   const [isUpdating, setIsUpdating] = useState(false);
   // The button is disabled while an update runs, but a second press can land before that redraw.
   const updating = useRef(false);
+  // The update cannot be stopped, but once the screen is gone (logout) its outcome is not shown.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const handleOpenConfirmModal = useCallback((id: TransactionId) => {
     setSelectedTransactionId(id);
@@ -40,11 +48,13 @@ export function useConfirmModal(onUpdated: () => void): ConfirmModalState {
     setIsUpdating(true);
     try {
       await UpdateStatutEtHistoriser(transactionIdText(selectedTransactionId), 'au_cashpoint');
+      if (!mounted.current) return;
       handleCloseConfirmModal();
       onUpdated();
       showAlert('Succès', 'Le statut de la transaction a été mis à jour avec succès.');
     } catch (failure) {
       log.error('Erreur de mise à jour du statut:', failure);
+      if (!mounted.current) return;
       showAlert('Erreur', `Impossible de mettre à jour le statut: ${messageOf(failure) ?? 'Erreur inconnue'}`);
     } finally {
       updating.current = false;
