@@ -1,0 +1,199 @@
+import { join } from 'node:path';
+
+import type { Page, Route } from '@playwright/test';
+
+import { artifactsDir } from './support/e2e-env';
+import { expect, STARTUP_HOLD_MS, storeRecordBeforeLoad, test, type Backoffice } from './support/fixtures';
+
+const AFTER_HOLD = { timeout: STARTUP_HOLD_MS + 5000 };
+const SUCCESS_TEXT = 'Succès\n\nLe statut de la transaction a été mis à jour avec succès.';
+// 812 and 801..810 before 99 and 98: numeric order, not text order.
+const PARIS_ORDER = ['812', '810', '809', '808', '807', '806', '805', '804', '803', '802', '801', '99', '98'];
+
+const rows = (page: Page) => page.getByTestId('transaction-row');
+const shownIds = (page: Page) => rows(page).locator('> :first-child').allInnerTexts();
+
+async function openHomeAs(page: Page, backoffice: Backoffice) {
+  const [{ numero, signatureCashpoint }] = backoffice.cashpoints;
+  await storeRecordBeforeLoad(page, { success: true, id: 1, numero, signatureCashpoint });
+  await page.goto('/');
+  await expect(page.getByText('Point Relais', { exact: true })).toBeVisible(AFTER_HOLD);
+}
+
+/** The text of the next alert, accepted at once: an alert left open blocks the page, and the click that opened it. */
+function nextAlert(page: Page): Promise<string> {
+  return new Promise((resolve) =>
+    page.once('dialog', (dialog) => {
+      resolve(dialog.message());
+      void dialog.accept();
+    }),
+  );
+}
+
+/** Answers the in-delivery request itself; the app's other requests still reach the back office. */
+async function answerInDelivery(page: Page, answer: (route: Route) => Promise<void>) {
+  await page.route('**/getInDelivery?*', answer);
+}
+
+test('after login the in-delivery rows are listed by ID, highest first', async ({ page, backoffice }) => {
+  const [{ numero, password }] = backoffice.cashpoints;
+  await page.goto('/');
+  await page.getByLabel('Numéro de Cashpoint').fill(numero, AFTER_HOLD);
+  await page.getByLabel('Mot de passe').fill(password);
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+
+  await expect(page.getByText('ID Interne')).toBeVisible();
+  await expect.poll(() => shownIds(page)).toEqual(PARIS_ORDER);
+  await expect(rows(page).first()).toContainText('CTR-2026-0415');
+  await expect(rows(page).first()).toContainText('TRX-88412');
+});
+
+test('confirming an arrival reports success, reloads without the row and records it', async ({ page, backoffice }) => {
+  const [{ signatureCashpoint }] = backoffice.cashpoints;
+  await openHomeAs(page, backoffice);
+  await expect.poll(() => shownIds(page)).toEqual(PARIS_ORDER);
+
+  await rows(page).filter({ hasText: 'CTR-2026-0405' }).getByText('Marquer comme livrée').click();
+  await expect(page.getByText('Confirmer le statut')).toBeVisible();
+  const alert = nextAlert(page);
+  await page.getByRole('button', { name: 'Confirmer' }).click();
+  expect(await alert).toBe(SUCCESS_TEXT);
+
+  await expect(page.getByText('Confirmer le statut')).toBeHidden();
+  await expect.poll(() => shownIds(page)).toEqual(PARIS_ORDER.filter((id) => id !== '805'));
+  expect(backoffice.statusOf(805)).toBe('au_cashpoint');
+  expect(backoffice.historyOf(signatureCashpoint).filter((entry) => entry.id_interne === 805)).toEqual([
+    expect.objectContaining({ status: 'au_cashpoint', updated_by: signatureCashpoint }),
+  ]);
+});
+
+test('a refused update keeps the modal open on its row, and a second try succeeds', async ({ page, backoffice }) => {
+  await openHomeAs(page, backoffice);
+  await expect.poll(() => shownIds(page)).toEqual(PARIS_ORDER);
+  let refuse = true;
+  await page.route('**/812/updateDispatch?*', (route) =>
+    refuse ? route.fulfill({ status: 503, body: 'en maintenance' }) : route.fallback(),
+  );
+
+  await rows(page).first().getByText('Marquer comme livrée').click();
+  const failure = nextAlert(page);
+  await page.getByRole('button', { name: 'Confirmer' }).click();
+  const refused = await failure;
+  expect(refused).toMatch(/^Erreur\n\nImpossible de mettre à jour le statut: Changement de statut echoue\n/);
+  expect(refused).toContain('Erreur backend (503): en maintenance');
+  await expect(page.getByText('Confirmer le statut')).toBeVisible();
+  expect(backoffice.statusOf(812)).toBe('en_livraison');
+
+  refuse = false;
+  const success = nextAlert(page);
+  await page.getByRole('button', { name: 'Confirmer' }).click();
+  expect(await success).toBe(SUCCESS_TEXT);
+  await expect.poll(() => shownIds(page)).toEqual(PARIS_ORDER.slice(1));
+  expect(backoffice.statusOf(812)).toBe('au_cashpoint');
+});
+
+test('a failed load shows its message, and "Reessayer" loads again', async ({ page, backoffice }) => {
+  let fail = true;
+  await answerInDelivery(page, (route) =>
+    fail ? route.fulfill({ status: 500, body: 'base indisponible' }) : route.fallback(),
+  );
+  await openHomeAs(page, backoffice);
+  await expect(page.getByText('Impossible de charger la liste')).toBeVisible();
+  await expect(page.getByText('Chargement impossible (500): base indisponible')).toBeVisible();
+
+  fail = false;
+  await page.getByText('Reessayer').click();
+  await expect.poll(() => shownIds(page)).toEqual(PARIS_ORDER);
+});
+
+test('a busy point: rows are drawn as the page scrolls, down to the last', async ({ page, backoffice }) => {
+  const busy = Array.from({ length: 1000 }, (_, index) => ({
+    idInterne: index + 1,
+    refContrat: `CTR-${index + 1}`,
+    refTransaction: `TRX-${index + 1}`,
+  }));
+  await answerInDelivery(page, (route) => route.fulfill({ json: busy }));
+  await openHomeAs(page, backoffice);
+  await expect(rows(page).first()).toContainText('1000');
+  // Only a window of rows is drawn, not all of them at once.
+  expect(await rows(page).count()).toBeLessThan(busy.length / 2);
+
+  const lastRow = rows(page).filter({ hasText: 'CTR-1' }).filter({ hasText: 'TRX-1' }).last();
+  await expect(async () => {
+    await page.mouse.move(195, 600);
+    await page.mouse.wheel(0, 20_000);
+    await expect(lastRow).toHaveText(/^1CTR-1TRX-1Marquer/, { timeout: 500 });
+    await expect(lastRow).toBeInViewport({ timeout: 500 });
+  }).toPass({ timeout: 20_000 });
+});
+
+test('the profile menu opens "/infos"', async ({ page, backoffice }) => {
+  await openHomeAs(page, backoffice);
+  await page.getByRole('button', { name: 'Profil' }).click();
+  await page.getByRole('link', { name: 'Informations' }).click();
+  await expect(page).toHaveURL(/\/infos$/);
+  await expect(page.getByText('Vos informations')).toBeVisible();
+});
+
+test('logout lands on the login screen, and a reload stays there', async ({ page, backoffice }) => {
+  await openHomeAs(page, backoffice);
+  await page.getByRole('button', { name: 'Profil' }).click();
+  await page.getByText('Se deconnecter').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('cashpoint_auth'))).toBeNull();
+
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible(AFTER_HOLD);
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test('the Home screen in light and dark', async ({ page, backoffice }) => {
+  const shot = async (name: string) => {
+    // Let the sheets finish fading in or out first.
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: join(artifactsDir(), 'screens', `home-${name}.png`) });
+  };
+  let hold: Promise<void> = Promise.resolve();
+  let mode: 'hold' | 'fail' | 'empty' | 'pass' = 'hold';
+  await answerInDelivery(page, async (route) => {
+    if (mode === 'hold') await hold;
+    if (mode === 'fail') return route.fulfill({ status: 502, body: 'Bad Gateway' });
+    if (mode === 'empty') return route.fulfill({ json: [] });
+    return route.fallback();
+  });
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    let release!: () => void;
+    hold = new Promise((resolve) => (release = resolve));
+    mode = 'hold';
+    await openHomeAs(page, backoffice);
+    await expect(page.getByText('Chargement des transactions...')).toBeVisible();
+    await shot(`loading-${colorScheme}`);
+    release();
+    await expect.poll(() => shownIds(page)).toEqual(PARIS_ORDER);
+    await shot(`list-${colorScheme}`);
+
+    await rows(page).first().getByText('Marquer comme livrée').click();
+    await expect(page.getByText('Confirmer le statut')).toBeVisible();
+    await shot(`confirm-${colorScheme}`);
+    await page.getByRole('button', { name: 'Annuler' }).click();
+    await shot(`list-scrolled-${colorScheme}`);
+
+    await page.getByRole('button', { name: 'Profil' }).click();
+    await expect(page.getByText('Se deconnecter')).toBeVisible();
+    await shot(`menu-${colorScheme}`);
+    await page.getByRole('button', { name: 'Fermer' }).click();
+
+    mode = 'fail';
+    await page.reload();
+    await expect(page.getByText('Impossible de charger la liste')).toBeVisible(AFTER_HOLD);
+    await shot(`error-${colorScheme}`);
+
+    mode = 'empty';
+    await page.getByText('Reessayer').click();
+    await expect(page.getByText('Aucune transaction en cours de livraison.')).toBeVisible();
+    await shot(`empty-${colorScheme}`);
+  }
+});
