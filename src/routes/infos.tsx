@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/screens/placeholder/placeholder-screen';
+import { InfosScreen } from '@/screens/infos/infos-screen';
 
-export default function Placeholder() {
-  return <PlaceholderScreen title="Vos informations" />;
-}
+export default InfosScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/screens/placeholder/placeholder-screen';
+import { HistoriqueScreen } from '@/screens/history/historique-screen';
 
-export default function Placeholder() {
-  return <PlaceholderScreen title="Historique de scans" />;
-}
+export default HistoriqueScreen;

@@ -1,0 +1,219 @@
+import { join } from 'node:path';
+
+import type { Page, Route } from '@playwright/test';
+
+import { artifactsDir } from './support/e2e-env';
+import { expect, STARTUP_HOLD_MS, storeRecordBeforeLoad, test, type Backoffice } from './support/fixtures';
+
+const AFTER_HOLD = { timeout: STARTUP_HOLD_MS + 5000 };
+const LOADING = "Chargement de l'historique...";
+// The demo hand-overs of SIG-PARIS-11, newest first; 813 only arrived, 899 belongs to Lyon.
+const PARIS_HAND_OVERS = ['811', '795', '790'];
+const FRENCH_MEDIUM_DATE = /^\d{1,2} (janv\.|févr\.|mars|avr\.|mai|juin|juil\.|août|sept\.|oct\.|nov\.|déc\.) \d{4}/;
+
+// A zone without summer time, far from UTC: the seeded times (UTC) show shifted by nine hours.
+test.use({ timezoneId: 'Asia/Tokyo' });
+
+const cards = (page: Page) => page.getByTestId('history-card');
+const shownIds = async (page: Page) =>
+  (await cards(page).allInnerTexts()).map((text) => /Transaction #(\S+)/.exec(text)?.[1]);
+
+async function openTabsAs(page: Page, record: Record<string, unknown>) {
+  await storeRecordBeforeLoad(page, { success: true, id: 1, ...record });
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: /Accueil/ })).toBeVisible(AFTER_HOLD);
+}
+
+const openParis = (page: Page, backoffice: Backoffice) => {
+  const [{ numero, signatureCashpoint }] = backoffice.cashpoints;
+  return openTabsAs(page, { numero, signatureCashpoint });
+};
+
+async function openHistoryTab(page: Page) {
+  await page.getByRole('tab', { name: /Historique/ }).click();
+  await expect(page.getByText('Historique de scans')).toBeVisible();
+}
+
+/** What the Scan screen sends for a confirmed hand-over: the status, then the signed entry. */
+async function recordHandOver(backoffice: Backoffice, idInterne: number, signature: string) {
+  const update = await fetch(`${backoffice.apiUrl}/${idInterne}/updateDispatch?status=remis`, { method: 'PUT' });
+  expect(update.status).toBe(200);
+  const origin = backoffice.apiUrl.replace(/\/api\/v1\/transactions$/, '');
+  const created = await fetch(`${origin}/api/transaction-history`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ idInterne: String(idInterne), status: 'remis', updatedBy: signature }),
+  });
+  expect(created.status).toBe(201);
+}
+
+async function answerHistory(page: Page, answer: (route: Route) => Promise<void>) {
+  await page.route('**/api/transaction-history/historyByUser/*', answer);
+}
+
+test('a hand-over recorded on the back office shows first when the tab is shown again', async ({
+  page,
+  backoffice,
+}) => {
+  const [{ signatureCashpoint }] = backoffice.cashpoints;
+  await openParis(page, backoffice);
+  await openHistoryTab(page);
+  await expect.poll(() => shownIds(page)).toEqual(PARIS_HAND_OVERS);
+  // 811 was handed over yesterday at 17:55 UTC: 02:55 the next day in Tokyo.
+  const newest = await cards(page).first().innerText();
+  expect(newest).toContain('Statut: remis');
+  expect(newest.split('\n').at(-1)).toMatch(new RegExp(`${FRENCH_MEDIUM_DATE.source}, 02:55$`));
+
+  await recordHandOver(backoffice, 812, signatureCashpoint);
+  await page.getByRole('tab', { name: /Accueil/ }).click();
+  await openHistoryTab(page);
+  await expect.poll(() => shownIds(page)).toEqual(['812', ...PARIS_HAND_OVERS]);
+  expect(backoffice.statusOf(812)).toBe('remis');
+});
+
+test('arrivals confirmed on the Home screen never show in the history', async ({ page, backoffice }) => {
+  await openParis(page, backoffice);
+  await page
+    .getByTestId('transaction-row')
+    .filter({ hasText: 'CTR-2026-0415' })
+    .getByText('Marquer comme livrée')
+    .click();
+  await expect(page.getByText('Confirmer le statut')).toBeVisible();
+  // Accepted from the listener: an alert that opens before the click returns would otherwise block it.
+  const accepted = page.waitForEvent('dialog').then((dialog) => dialog.accept());
+  await page.getByRole('button', { name: 'Confirmer' }).click();
+  await accepted;
+  await expect.poll(() => backoffice.statusOf(812)).toBe('au_cashpoint');
+
+  await openHistoryTab(page);
+  await expect.poll(() => shownIds(page)).toEqual(PARIS_HAND_OVERS);
+  await expect(page.getByText('Transaction #813')).toHaveCount(0);
+});
+
+test('each change time shows as a French date in the device zone, an unreadable one as sent', async ({
+  page,
+  backoffice,
+}) => {
+  const [{ signatureCashpoint }] = backoffice.cashpoints;
+  const entry = (idHistory: number, idInterne: number | null, changedAt: string) => ({
+    idHistory,
+    idInterne,
+    status: 'remis',
+    changedAt,
+    updated_by: signatureCashpoint,
+  });
+  await answerHistory(page, (route) =>
+    route.fulfill({
+      json: [
+        entry(1, 701, '2025-01-03'),
+        entry(2, 702, 'hier soir'),
+        entry(3, 703, '2025-01-03T14:05:00'),
+        entry(4, null, '2025-07-14T08:30:00+02:00'),
+      ],
+    }),
+  );
+  await openParis(page, backoffice);
+  await openHistoryTab(page);
+  await expect
+    .poll(async () => (await cards(page).allInnerTexts()).map((text) => text.split('\n').map((line) => line.trim())))
+    .toEqual([
+      // 06:30 UTC
+      ['Transaction #-', 'Statut: remis', '14 juil. 2025, 15:30'],
+      // Tokyo's own 14:05 is 05:05 UTC, after the date alone
+      ['Transaction #703', 'Statut: remis', '3 janv. 2025, 14:05'],
+      // A date alone is midnight UTC
+      ['Transaction #701', 'Statut: remis', '3 janv. 2025, 09:00'],
+      ['Transaction #702', 'Statut: remis', 'hier soir'],
+    ]);
+});
+
+for (const [who, record] of [
+  ['a cashpoint with no hand-over', { numero: '1003', signatureCashpoint: 'SIG-NANTES-01' }],
+  ['a record without a signature', { numero: '1001' }],
+] as const) {
+  test(`${who} sees the empty state`, async ({ page }) => {
+    await openTabsAs(page, record);
+    await openHistoryTab(page);
+    await expect(page.getByText('Aucun scan historisé')).toBeVisible();
+    await expect(
+      page.getByText("Aucun historique avec le statut remis n'est disponible pour ce cashpoint."),
+    ).toBeVisible();
+    await expect(cards(page)).toHaveCount(0);
+  });
+}
+
+test('a failed load shows its message; the next visit to the tab loads again', async ({ page, backoffice }) => {
+  let fail = true;
+  await answerHistory(page, (route) =>
+    fail ? route.fulfill({ status: 503, body: 'historique en maintenance' }) : route.fallback(),
+  );
+  await openParis(page, backoffice);
+  await openHistoryTab(page);
+  await expect(page.getByText("Impossible de charger l'historique")).toBeVisible();
+  await expect(page.getByText('Erreur chargement historique (503): historique en maintenance')).toBeVisible();
+
+  fail = false;
+  await page.getByRole('tab', { name: /Accueil/ }).click();
+  await openHistoryTab(page);
+  await expect.poll(() => shownIds(page)).toEqual(PARIS_HAND_OVERS);
+  await expect(page.getByText("Impossible de charger l'historique")).toHaveCount(0);
+});
+
+test('"Go to home screen" on the Infos screen lands back on the tabs', async ({ page, backoffice }) => {
+  await openParis(page, backoffice);
+  await page.getByRole('button', { name: 'Profil' }).click();
+  await page.getByRole('link', { name: 'Informations' }).click();
+  await expect(page).toHaveURL(/\/infos$/);
+  await expect(page.getByText('Vos informations')).toBeVisible();
+  await expect(page.getByText('Nom:', { exact: true })).toBeVisible();
+
+  await page.getByRole('link', { name: 'Go to home screen' }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByText('Point Relais', { exact: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: /Accueil/ })).toBeVisible();
+  await expect(page.getByText('Vos informations')).toBeHidden();
+});
+
+test('the History and Infos screens in light and dark', async ({ page, backoffice }) => {
+  const shot = (name: string) => page.screenshot({ path: join(artifactsDir(), 'screens', `${name}.png`) });
+  let hold: Promise<void> = Promise.resolve();
+  let mode: 'hold' | 'fail' | 'empty' | 'pass' = 'hold';
+  await answerHistory(page, async (route) => {
+    if (mode === 'hold') await hold;
+    if (mode === 'fail') return route.fulfill({ status: 502, body: 'Bad Gateway' });
+    if (mode === 'empty') return route.fulfill({ json: [] });
+    return route.fallback();
+  });
+  const showHistoryAgain = async () => {
+    await page.getByRole('tab', { name: /Accueil/ }).click();
+    await openHistoryTab(page);
+  };
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    let release!: () => void;
+    hold = new Promise((resolve) => (release = resolve));
+    mode = 'hold';
+    await openParis(page, backoffice);
+    await openHistoryTab(page);
+    await expect(page.getByText(LOADING)).toBeVisible();
+    await shot(`history-loading-${colorScheme}`);
+    release();
+    await expect.poll(() => shownIds(page)).toEqual(PARIS_HAND_OVERS);
+    await shot(`history-list-${colorScheme}`);
+
+    mode = 'fail';
+    await showHistoryAgain();
+    await expect(page.getByText("Impossible de charger l'historique")).toBeVisible();
+    await shot(`history-error-${colorScheme}`);
+
+    mode = 'empty';
+    await showHistoryAgain();
+    await expect(page.getByText('Aucun scan historisé')).toBeVisible();
+    await shot(`history-empty-${colorScheme}`);
+
+    await page.goto('/infos');
+    await expect(page.getByText('Vos informations')).toBeVisible(AFTER_HOLD);
+    await shot(`infos-${colorScheme}`);
+  }
+});

@@ -1,0 +1,25 @@
+import { Link } from 'expo-router';
+import { StyleSheet } from 'react-native';
+
+import { ThemedText } from '@/ui/themed-text';
+import { ThemedView } from '@/ui/themed-view';
+
+export function InfosScreen() {
+  return (
+    <ThemedView style={styles.screen}>
+      <ThemedText type="title">Vos informations</ThemedText>
+      <ThemedText>
+        <ThemedText>Nom:</ThemedText>{' '}
+      </ThemedText>
+      {/* Dismissing goes back down the stack to the gate, which leads to the tabs again. */}
+      <Link href="/(tabs)" dismissTo style={styles.link}>
+        <ThemedText type="link">Go to home screen</ThemedText>
+      </Link>
+    </ThemedView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 20 },
+  link: { paddingVertical: 15 },
+});
