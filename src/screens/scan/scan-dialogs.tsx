@@ -61,7 +61,7 @@ export function ScanDialogs({
           <ThemedText style={[styles.idLabel, { color: tint }]}>ID INTERNE</ThemedText>
           <ThemedText style={styles.idText}>{decryptedId}</ThemedText>
         </View>
-        <ThemedText style={styles.centred}>Confirmer la livraison de cette attestation ?</ThemedText>
+        <ThemedText style={[styles.centred, styles.question]}>Confirmer la livraison de cette attestation ?</ThemedText>
         <View style={styles.buttons}>
           <ScanButton label="Annuler" onPress={onCancel} backgroundColor={BUTTON_GREY} style={styles.button} />
           <ScanButton label="OK — Livrer" onPress={onConfirm} backgroundColor={tint} style={styles.button} />
@@ -93,8 +93,10 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
   },
-  card: { width: '100%', maxWidth: 340, borderRadius: 20, padding: 24, gap: 16, alignItems: 'center' },
+  card: { width: '100%', maxWidth: 340, borderRadius: 20, padding: 20, gap: 16, alignItems: 'center' },
   centred: { textAlign: 'center' },
+  // Narrow enough that the line breaks before "cette" rather than leaving the "?" alone.
+  question: { maxWidth: 260 },
   idBox: { alignSelf: 'stretch', borderWidth: 1, borderRadius: 12, padding: 14, gap: 6 },
   idLabel: { fontSize: 12, lineHeight: 16, fontWeight: '700', letterSpacing: 1 },
   idText: { fontFamily: MONOSPACE, fontSize: 15, lineHeight: 22 },
