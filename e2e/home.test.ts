@@ -1,8 +1,5 @@
-import { join } from 'node:path';
-
 import type { Page, Route } from '@playwright/test';
 
-import { artifactsDir } from './support/e2e-env';
 import { expect, STARTUP_HOLD_MS, storeRecordBeforeLoad, test, type Backoffice } from './support/fixtures';
 
 const AFTER_HOLD = { timeout: STARTUP_HOLD_MS + 5000 };
@@ -146,54 +143,4 @@ test('logout lands on the login screen, and a reload stays there', async ({ page
   await page.reload();
   await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible(AFTER_HOLD);
   await expect(page).toHaveURL(/\/login$/);
-});
-
-test('the Home screen in light and dark', async ({ page, backoffice }) => {
-  const shot = async (name: string) => {
-    // Let the sheets finish fading in or out first.
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: join(artifactsDir(), 'screens', `home-${name}.png`) });
-  };
-  let hold: Promise<void> = Promise.resolve();
-  let mode: 'hold' | 'fail' | 'empty' | 'pass' = 'hold';
-  await answerInDelivery(page, async (route) => {
-    if (mode === 'hold') await hold;
-    if (mode === 'fail') return route.fulfill({ status: 502, body: 'Bad Gateway' });
-    if (mode === 'empty') return route.fulfill({ json: [] });
-    return route.fallback();
-  });
-
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    let release!: () => void;
-    hold = new Promise((resolve) => (release = resolve));
-    mode = 'hold';
-    await openHomeAs(page, backoffice);
-    await expect(page.getByText('Chargement des transactions...')).toBeVisible();
-    await shot(`loading-${colorScheme}`);
-    release();
-    await expect.poll(() => shownIds(page)).toEqual(PARIS_ORDER);
-    await shot(`list-${colorScheme}`);
-
-    await rows(page).first().getByText('Marquer comme livrée').click();
-    await expect(page.getByText('Confirmer le statut')).toBeVisible();
-    await shot(`confirm-${colorScheme}`);
-    await page.getByRole('button', { name: 'Annuler' }).click();
-    await shot(`list-scrolled-${colorScheme}`);
-
-    await page.getByRole('button', { name: 'Profil' }).click();
-    await expect(page.getByText('Se deconnecter')).toBeVisible();
-    await shot(`menu-${colorScheme}`);
-    await page.getByRole('button', { name: 'Fermer' }).click();
-
-    mode = 'fail';
-    await page.reload();
-    await expect(page.getByText('Impossible de charger la liste')).toBeVisible(AFTER_HOLD);
-    await shot(`error-${colorScheme}`);
-
-    mode = 'empty';
-    await page.getByText('Reessayer').click();
-    await expect(page.getByText('Aucune transaction en cours de livraison.')).toBeVisible();
-    await shot(`empty-${colorScheme}`);
-  }
 });

@@ -1,12 +1,17 @@
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 
-import { expect, STARTUP_HOLD_MS, storeRecordBeforeLoad, test } from '../support/fixtures';
+import { makeReceipt } from '../../backoffice/src/receipts/make-receipt';
+import { expect, test, writeQrVideo, y4mFromPng } from '../support/fake-camera';
+import { STARTUP_HOLD_MS, storeRecordBeforeLoad } from '../support/fixtures';
 
 const OUT_DIR = join(__dirname, '..', '..', 'docs', 'screenshots');
 const SCHEMES = ['light', 'dark'] as const;
 // A cashpoint with nothing in delivery and no hand-over: the empty states.
+const PARIS_CASHPOINT = { success: true, id: 1, numero: '1001', signatureCashpoint: 'SIG-PARIS-11' };
 const QUIET_CASHPOINT = {
   success: true,
   id: 99,
@@ -23,6 +28,18 @@ for (const scheme of SCHEMES) {
       // Let fades and the tab bar settle before the picture.
       await page.waitForTimeout(400);
       await page.screenshot({ path: join(OUT_DIR, `${name}-${scheme}.png`) });
+    };
+
+    /** A state that lasts a moment only: pictured as soon as its text shows, and checked still there after. */
+    const fleetingShot = async (page: Page, text: string, name: string) => {
+      await page.waitForFunction((wanted) => document.body.innerText.includes(wanted), text, { polling: 'raf' });
+      await page.screenshot({ path: join(OUT_DIR, `${name}-${scheme}.png`) });
+      expect(await page.evaluate((wanted) => document.body.innerText.includes(wanted), text)).toBe(true);
+    };
+
+    const openScanTab = async (page: Page) => {
+      await storeRecordBeforeLoad(page, PARIS_CASHPOINT);
+      await page.goto('/scanqr');
     };
 
     test('start-up, login, home, history and infos', async ({ page, backoffice }) => {
@@ -61,9 +78,19 @@ for (const scheme of SCHEMES) {
       await shot(page, '30-infos');
     });
 
-    test('empty and failing lists', async ({ page }) => {
+    test('loading, empty and failing lists', async ({ page }) => {
+      // The first in-delivery load waits until the loading state is pictured.
+      let releaseLoad = () => {};
+      const loadHeld = new Promise<void>((resolve) => (releaseLoad = resolve));
+      await page.route('**/getInDelivery?*', async (route) => {
+        await loadHeld;
+        await route.fallback();
+      });
       await storeRecordBeforeLoad(page, QUIET_CASHPOINT);
       await page.goto('/');
+      await expect(page.getByText('Chargement des transactions...')).toBeVisible({ timeout: STARTUP_HOLD_MS + 5000 });
+      await shot(page, '09-home-loading');
+      releaseLoad();
       await expect(page.getByText('Aucune transaction en cours de livraison.')).toBeVisible({
         timeout: STARTUP_HOLD_MS + 5000,
       });
@@ -80,6 +107,61 @@ for (const scheme of SCHEMES) {
       await page.getByRole('tab', { name: /Historique/ }).click();
       await expect(page.getByText("Impossible de charger l'historique")).toBeVisible();
       await shot(page, '22-history-error');
+    });
+
+    test('scan: permission, instructions, failure', async ({ page, openWithFakeCamera }, testInfo) => {
+      // No camera granted: the permission view.
+      await openScanTab(page);
+      await expect(page.getByText('Accès à la caméra requis')).toBeVisible({ timeout: STARTUP_HOLD_MS + 5000 });
+      await shot(page, '10-scan-permission');
+
+      const blank = new PNG({ width: 2, height: 2, fill: true });
+      blank.data.fill(255);
+      const blankVideo = testInfo.outputPath('blank.y4m');
+      writeFileSync(blankVideo, y4mFromPng(PNG.sync.write(blank)));
+      const idle = await openWithFakeCamera(blankVideo, { colorScheme: scheme });
+      await openScanTab(idle);
+      await expect(idle.getByText('Scanner un code QR')).toBeVisible({ timeout: STARTUP_HOLD_MS + 5000 });
+      await shot(idle, '11-scan-idle');
+
+      const webAddress = await openWithFakeCamera(
+        await writeQrVideo(testInfo.outputPath('web-address.y4m'), 'https://example.org'),
+        { colorScheme: scheme },
+      );
+      await openScanTab(webAddress);
+      await expect(webAddress.getByText('Échec du décryptage')).toBeVisible({ timeout: STARTUP_HOLD_MS + 10_000 });
+      await shot(webAddress, '14-scan-decrypt-error');
+    });
+
+    test('scan: a receipt from decryption to the recorded hand-over', async ({
+      backoffice,
+      openWithFakeCamera,
+    }, testInfo) => {
+      const receipt = makeReceipt(backoffice.db, '812', backoffice.qrKey);
+      const page = await openWithFakeCamera(
+        await writeQrVideo(testInfo.outputPath('receipt-812.y4m'), receipt.payload),
+        { colorScheme: scheme },
+      );
+      // The status update waits until the recording dialog is pictured.
+      let releaseUpdate = () => {};
+      const updateHeld = new Promise<void>((resolve) => (releaseUpdate = resolve));
+      await page.route('**/updateDispatch?*', async (route) => {
+        await updateHeld;
+        await route.continue();
+      });
+
+      await openScanTab(page);
+      await fleetingShot(page, 'Décryptage en cours...', '12-scan-decrypting');
+      await expect(page.getByText('Décryptage réussi')).toBeVisible();
+      await shot(page, '13-scan-decrypted');
+      await expect(page.getByTestId('confirm-dialog')).toBeVisible();
+      await shot(page, '15-scan-confirm');
+      await page.getByRole('button', { name: 'OK — Livrer' }).click();
+      await expect(page.getByText('Enregistrement...')).toBeVisible();
+      await shot(page, '16-scan-recording');
+      releaseUpdate();
+      await expect(page.getByText('Attestation livrée !')).toBeVisible();
+      await shot(page, '17-scan-delivered');
     });
   });
 }

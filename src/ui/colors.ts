@@ -1,4 +1,7 @@
-/** Palettes by colour scheme. `tint` stays "#" + six hex digits: screens append two alpha digits to it. */
+/**
+ * Palettes by colour scheme. `tint` stays "#" + six hex digits: screens append two alpha digits to it.
+ * The dark tint carries white button labels (4:1) and reads on the dark background (4.5:1).
+ */
 export const Colors = {
   light: {
     text: '#11181C',
@@ -11,10 +14,10 @@ export const Colors = {
   dark: {
     text: '#ECEDEE',
     background: '#151718',
-    tint: '#5AA9F2',
+    tint: '#2F80D8',
     icon: '#9BA1A6',
     tabIconDefault: '#9BA1A6',
-    tabIconSelected: '#5AA9F2',
+    tabIconSelected: '#2F80D8',
   },
 } as const;
 

@@ -70,7 +70,8 @@ function LoadErrorState({ message, onRetry, tint }: { message: string; onRetry: 
 
 const styles = StyleSheet.create({
   state: { alignItems: 'center', gap: 12, padding: 24 },
-  centred: { textAlign: 'center' },
+  // Stretched, so that a long address in the message wraps instead of running out of the frame.
+  centred: { textAlign: 'center', alignSelf: 'stretch' },
   retry: { borderRadius: 10, paddingVertical: 10, paddingHorizontal: 20 },
   retryLabel: { color: '#fff' },
 });
