@@ -15,6 +15,20 @@ import { benchWebLoad } from './web-load.bench';
 
 const WORK_DIR = join(__dirname, '.work');
 
+const READING = `## Reading the figures
+
+- Each ratio compares two figures measured side by side in the same run, so it holds better across
+  machines than either figure alone.
+- Web start-up: the web build loads one bundle per route, so the camera and the QR reader arrive only
+  with the Scan tab. The price is React's reveal of each lazily loaded route, about 300 ms each for the
+  session gate and the login screen after the hold; a build without route bundles shows the login screen
+  65-85 ms after the hold but loads about 90 KB more JavaScript before it. Phones load one bundle whatever
+  the setting.
+- First renders: the Home table and the History list draw only the rows in view, so 100 times more rows
+  cost about the same first render; what grows with the rows is the Home table's sort.
+- Back office: loopback requests from one process, 16 at a time, on a database of 10,000 transactions
+  and 100,000 history rows; the history request returns every entry of one signature (about 1,000).`;
+
 function table(rows: BenchRow[]): string {
   const lines = ['| measure | subject | baseline | ratio |', '| --- | --- | --- | --- |'];
   for (const row of rows) lines.push(`| ${row.measure} | ${row.subject} | ${row.baseline} | ${fmt.ratio(row.ratio)} |`);
@@ -44,7 +58,7 @@ async function main(): Promise<void> {
     const machine = `${cpus().length} cores (${cpus()[0]?.model.trim() ?? 'unknown CPU'}), Node ${process.version}`;
     writeFileSync(
       join(__dirname, '..', 'docs', 'performance.md'),
-      `# Performance\n\nFigures of one \`npm run bench -- --write\` run on ${machine}, ${new Date().toISOString().slice(0, 10)}.\n\n${report}\n`,
+      `# Performance\n\nFigures of one \`npm run bench -- --write\` run on ${machine}, ${new Date().toISOString().slice(0, 10)}.\n\n${report}\n\n${READING}\n`,
     );
   }
 }

@@ -2,9 +2,11 @@ import { mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium, type Browser, type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 
 import { DEMO_QR_KEY } from '../backoffice/src/config';
 import { chromiumPath, CLOSED_NETWORK_FLAGS } from '../e2e/support/chromium';
+import { fakeCameraFlags, y4mFromPng } from '../e2e/support/fake-camera';
 import { serveStatic } from '../e2e/support/static-server';
 import { exportWebApp } from '../e2e/support/web-export';
 
@@ -44,21 +46,21 @@ async function loadUntil(page: Page, url: string, text: string): Promise<Load> {
   });
   return page.evaluate(() => ({
     ms: performance.now(),
-    scriptBytes: scriptBytesSoFar(),
+    scriptBytes: resourceBytesSoFar('.js'),
   }));
 }
 
-declare function scriptBytesSoFar(): number;
+declare function resourceBytesSoFar(suffix: string): number;
 
-const SCRIPT_BYTES = `window.scriptBytesSoFar = () => performance.getEntriesByType('resource')
-  .filter((entry) => entry.name.endsWith('.js'))
+const RESOURCE_BYTES = `window.resourceBytesSoFar = (suffix) => performance.getEntriesByType('resource')
+  .filter((entry) => entry.name.endsWith(suffix))
   .reduce((sum, entry) => sum + entry.encodedBodySize, 0);`;
 
 async function measure(browser: Browser, url: string, text: string): Promise<Load[]> {
   const loads: Load[] = [];
   for (let run = 0; run < RUNS; run++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.addInitScript(SCRIPT_BYTES);
+    await context.addInitScript(RESOURCE_BYTES);
     const page = await context.newPage();
     loads.push(await loadUntil(page, url, text));
     await context.close();
@@ -66,21 +68,37 @@ async function measure(browser: Browser, url: string, text: string): Promise<Loa
   return loads;
 }
 
-/** JavaScript fetched only once the Scan tab opens (the camera and barcode code). */
-async function scanTabScriptBytes(browser: Browser, origin: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(SCRIPT_BYTES);
-  await context.addInitScript(() => localStorage.setItem('cashpoint_auth', '{"signatureCashpoint":"SIG-BENCH"}'));
-  const page = await context.newPage();
-  const before = (await loadUntil(page, `${origin}/`, 'Accueil')).scriptBytes;
-  await page.getByRole('tab', { name: /Scan QR/ }).click();
-  await page.waitForFunction(() => document.body.innerText.includes('Accès à la caméra requis'), undefined, {
-    timeout: 30_000,
+/** What the Scan tab fetches once opened with a camera granted: its JavaScript, and the QR reader's WebAssembly. */
+async function scanTabBytes(origin: string, workDir: string): Promise<{ js: number; wasm: number }> {
+  const blank = new PNG({ width: 2, height: 2, fill: true });
+  blank.data.fill(255);
+  const video = join(workDir, 'blank.y4m');
+  writeFileSync(video, y4mFromPng(PNG.sync.write(blank)));
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...CLOSED_NETWORK_FLAGS, ...fakeCameraFlags(video)],
   });
-  await page.waitForLoadState('networkidle');
-  const after = await page.evaluate(() => scriptBytesSoFar());
-  await context.close();
-  return after - before;
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.grantPermissions(['camera']);
+    await context.addInitScript(RESOURCE_BYTES);
+    await context.addInitScript(() => localStorage.setItem('cashpoint_auth', '{"signatureCashpoint":"SIG-BENCH"}'));
+    const page = await context.newPage();
+    const before = await loadUntil(page, `${origin}/`, 'Accueil');
+    await page.getByRole('tab', { name: /Scan QR/ }).click();
+    // The instructions show once the reader is prepared; the reader fetches its wasm when it first scans.
+    await page.waitForFunction(() => document.body.innerText.includes('Scanner un code QR'), undefined, {
+      timeout: 30_000,
+    });
+    await page.waitForFunction(() => resourceBytesSoFar('.wasm') > 0, undefined, { timeout: 30_000 });
+    await page.waitForLoadState('networkidle');
+    return {
+      js: (await page.evaluate(() => resourceBytesSoFar('.js'))) - before.scriptBytes,
+      wasm: await page.evaluate(() => resourceBytesSoFar('.wasm')),
+    };
+  } finally {
+    await browser.close();
+  }
 }
 
 export async function benchWebLoad(workDir: string): Promise<BenchRow[]> {
@@ -101,7 +119,7 @@ export async function benchWebLoad(workDir: string): Promise<BenchRow[]> {
   try {
     const appLoads = await measure(browser, `${app.origin}/`, 'Se connecter');
     const bareLoads = await measure(browser, `${bare.origin}/`, 'Bonjour');
-    const scanBytes = await scanTabScriptBytes(browser, app.origin);
+    const scan = await scanTabBytes(app.origin, workDir);
     const appMs = median(appLoads.map((load) => load.ms)) - STARTUP_HOLD_MS;
     const bareMs = median(bareLoads.map((load) => load.ms));
     const appBytes = median(appLoads.map((load) => load.scriptBytes));
@@ -114,10 +132,16 @@ export async function benchWebLoad(workDir: string): Promise<BenchRow[]> {
         ratio: appBytes / bareBytes,
       },
       {
-        measure: 'camera and barcode code, loaded only when the Scan tab opens',
-        subject: `${fmt.kb(scanBytes)}`,
+        measure: 'camera and barcode JavaScript, loaded only when the Scan tab opens',
+        subject: fmt.kb(scan.js),
         baseline: `start-up JavaScript ${fmt.kb(appBytes)}`,
-        ratio: scanBytes / appBytes,
+        ratio: scan.js / appBytes,
+      },
+      {
+        measure: "QR reader's WebAssembly, fetched from the app's own files at the first scan",
+        subject: fmt.kb(scan.wasm),
+        baseline: `start-up JavaScript ${fmt.kb(appBytes)}`,
+        ratio: scan.wasm / appBytes,
       },
       {
         measure: `navigation to the login screen less the ${STARTUP_HOLD_MS} ms hold, median of ${RUNS}`,
