@@ -4,20 +4,10 @@ import type { Page } from '@playwright/test';
 
 import { makeReceipt } from '../backoffice/src/receipts/make-receipt';
 import { expect, test, writeQrVideo } from './support/fake-camera';
-import { STARTUP_HOLD_MS } from './support/fixtures';
+import { collectAlerts, STARTUP_HOLD_MS } from './support/fixtures';
 
 const AFTER_HOLD = { timeout: STARTUP_HOLD_MS + 10_000 };
 const ARRIVAL_RECORDED = 'Succès\n\nLe statut de la transaction a été mis à jour avec succès.';
-
-/** Every alert the page shows, in order, accepted at once so that nothing waits on it. */
-function collectAlerts(page: Page): string[] {
-  const alerts: string[] = [];
-  page.on('dialog', (dialog) => {
-    alerts.push(dialog.message());
-    void dialog.accept();
-  });
-  return alerts;
-}
 
 async function logIn(page: Page, numero: string, password: string) {
   await expect(page).toHaveURL(/\/login$/, AFTER_HOLD);

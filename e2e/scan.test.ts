@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { makeReceipt } from '../backoffice/src/receipts/make-receipt';
 import { expect, test, writeQrVideo } from './support/fake-camera';
-import { STARTUP_HOLD_MS, storeRecordBeforeLoad } from './support/fixtures';
+import { collectAlerts, STARTUP_HOLD_MS, storeRecordBeforeLoad } from './support/fixtures';
 
 const AFTER_HOLD = { timeout: STARTUP_HOLD_MS + 10_000 };
 const INSTRUCTIONS = 'Pointez votre caméra vers un code QR pour le scanner';
@@ -10,16 +10,6 @@ const INSTRUCTIONS = 'Pointez votre caméra vers un code QR pour le scanner';
 async function openScan(page: Page, signatureCashpoint: string) {
   await storeRecordBeforeLoad(page, { success: true, id: 1, numero: '1001', signatureCashpoint });
   await page.goto('/scanqr');
-}
-
-/** Every window.alert the page shows, accepted at once. */
-function collectAlerts(page: Page): string[] {
-  const alerts: string[] = [];
-  page.on('dialog', async (dialog) => {
-    alerts.push(dialog.message());
-    await dialog.accept();
-  });
-  return alerts;
 }
 
 test('a receipt scanned through the camera is decrypted, confirmed and recorded as "remis"', async ({

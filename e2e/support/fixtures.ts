@@ -87,3 +87,13 @@ export async function storeRecordBeforeLoad(page: Page, record: Record<string, u
     sessionStorage.setItem('e2e-record-stored', 'yes');
   }, JSON.stringify(record));
 }
+
+/** Every alert the page shows, in order, accepted at once: an alert left open blocks the page. */
+export function collectAlerts(page: Page): string[] {
+  const alerts: string[] = [];
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.accept();
+  });
+  return alerts;
+}
