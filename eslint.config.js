@@ -17,6 +17,9 @@ module.exports = defineConfig([
       'playwright-report/*',
       'e2e/.artifacts/*',
       'bench/.work/*',
+      'dist-android/*',
+      // Written by expo start.
+      'expo-env.d.ts',
     ],
   },
   {
