@@ -2,18 +2,17 @@ import { mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { PNG } from 'pngjs';
 
 import { DEMO_QR_KEY } from '../backoffice/src/config';
 import { chromiumPath, CLOSED_NETWORK_FLAGS } from '../e2e/support/chromium';
-import { fakeCameraFlags, y4mFromPng } from '../e2e/support/fake-camera';
+import { fakeCameraFlags, writeBlankVideo } from '../e2e/support/fake-camera';
+import { STARTUP_HOLD_MS } from '../e2e/support/fixtures';
 import { serveStatic } from '../e2e/support/static-server';
 import { exportWebApp } from '../e2e/support/web-export';
 
 import { type BenchRow, fmt, median } from './stats';
 
 const RUNS = 5;
-const STARTUP_HOLD_MS = 3000;
 const ROOT = join(__dirname, '..');
 
 /** A one-route expo-router app built from the project's own node_modules, the baseline of the web figures. */
@@ -70,10 +69,7 @@ async function measure(browser: Browser, url: string, text: string): Promise<Loa
 
 /** What the Scan tab fetches once opened with a camera granted: its JavaScript, and the QR reader's WebAssembly. */
 async function scanTabBytes(origin: string, workDir: string): Promise<{ js: number; wasm: number }> {
-  const blank = new PNG({ width: 2, height: 2, fill: true });
-  blank.data.fill(255);
-  const video = join(workDir, 'blank.y4m');
-  writeFileSync(video, y4mFromPng(PNG.sync.write(blank)));
+  const video = writeBlankVideo(join(workDir, 'blank.y4m'));
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [...CLOSED_NETWORK_FLAGS, ...fakeCameraFlags(video)],

@@ -1,11 +1,9 @@
-import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
-import { PNG } from 'pngjs';
 
 import { makeReceipt } from '../../backoffice/src/receipts/make-receipt';
-import { expect, test, writeQrVideo, y4mFromPng } from '../support/fake-camera';
+import { expect, test, writeBlankVideo, writeQrVideo } from '../support/fake-camera';
 import { STARTUP_HOLD_MS, storeRecordBeforeLoad } from '../support/fixtures';
 
 const OUT_DIR = join(__dirname, '..', '..', 'docs', 'screenshots');
@@ -115,11 +113,7 @@ for (const scheme of SCHEMES) {
       await expect(page.getByText('Accès à la caméra requis')).toBeVisible({ timeout: STARTUP_HOLD_MS + 5000 });
       await shot(page, '10-scan-permission');
 
-      const blank = new PNG({ width: 2, height: 2, fill: true });
-      blank.data.fill(255);
-      const blankVideo = testInfo.outputPath('blank.y4m');
-      writeFileSync(blankVideo, y4mFromPng(PNG.sync.write(blank)));
-      const idle = await openWithFakeCamera(blankVideo, { colorScheme: scheme });
+      const idle = await openWithFakeCamera(writeBlankVideo(testInfo.outputPath('blank.y4m')), { colorScheme: scheme });
       await openScanTab(idle);
       await expect(idle.getByText('Scanner un code QR')).toBeVisible({ timeout: STARTUP_HOLD_MS + 5000 });
       await shot(idle, '11-scan-idle');

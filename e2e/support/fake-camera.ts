@@ -80,6 +80,15 @@ export async function writeQrVideo(file: string, text: string): Promise<string> 
   return path;
 }
 
+/** Writes a fake-camera video of a plain white frame (a camera that sees no code); gives its absolute path. */
+export function writeBlankVideo(file: string): string {
+  const white = new PNG({ width: 2, height: 2, fill: true });
+  white.data.fill(255);
+  const path = resolve(file);
+  writeFileSync(path, y4mFromPng(PNG.sync.write(white)));
+  return path;
+}
+
 export function fakeCameraFlags(videoFile: string): string[] {
   return [
     '--use-fake-device-for-media-stream',
