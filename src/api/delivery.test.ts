@@ -142,6 +142,31 @@ describe('UpdateStatutEtHistoriser', () => {
     ]);
   });
 
+  describe('a redirect, which a follower would answer with a GET landing on a success', () => {
+    const LANDED = jsonReply(200, { idHistory: 1 });
+    const redirectThe = (method: string) =>
+      server().answer((request) =>
+        request.method === method ? { status: 303, headers: { Location: '/landing' } } : LANDED,
+      );
+
+    it('on the status update fails the recording with the wrapped message, and posts no history', async () => {
+      storeSignature('CP-7');
+      redirectThe('PUT');
+      await expect(UpdateStatutEtHistoriser('812', 'remis')).rejects.toThrow(
+        /^Changement de statut echoue\n\nMessage: Redirection refusee \(PUT .*, HTTP 303\): /,
+      );
+      expect(server().requests.map(({ method }) => method)).toEqual(['PUT']);
+    });
+
+    it('on the history POST reports no history entry', async () => {
+      storeSignature('CP-7');
+      redirectThe('POST');
+      expect(await UpdateStatutEtHistoriser('812', 'remis')).toEqual({ historyCreated: false });
+      expect(server().requests.map(({ method }) => method)).toEqual(['PUT', 'POST']);
+      expect((log.lines.at(-1)!.value as { message: string }).message).toMatch(/^Redirection refusee \(POST /);
+    });
+  });
+
   it('reports no history entry when a 201 reply is not JSON, although the service created it', async () => {
     storeSignature('CP-7');
     answerWith(jsonReply(200, {}), { status: 201, body: 'created' });

@@ -1,6 +1,7 @@
 import { unreachableOrigin, serveRecordingBackOffice } from '@/test-support/recording-http-server';
 
-import { isSuccessStatus, sendHttp } from './http';
+import { MAX_REPLY_BYTES } from './capped-body';
+import { isSuccessStatus, REQUEST_TIMEOUT_MS, sendHttp } from './http';
 
 const backOffice = serveRecordingBackOffice();
 const server = () => backOffice.server();
@@ -73,6 +74,97 @@ describe('sendHttp', () => {
     );
     expect((failure as Error).message).toMatch(/^Requete impossible \(GET \/getInDelivery\): /);
     expect((failure as Error).message).not.toContain('caissier');
+  });
+});
+
+describe('sendHttp against a misbehaving service', () => {
+  const get = (path = '/x?password=0123abcd') =>
+    sendHttp({ method: 'GET', url: `${server().origin}${path}`, headers: {} });
+
+  /** Lets the request reach the server for real, then moves the clock just past the time limit. */
+  async function pastTheTimeLimit<T>(pending: Promise<T>): Promise<T> {
+    const settled = pending.catch((error: unknown) => error);
+    while (server().requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
+    await new Promise((resolve) => setImmediate(resolve));
+    jest.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1);
+    expect(await Promise.race([settled, 'still waiting'])).toBe('still waiting');
+    jest.advanceTimersByTime(1);
+    return settled as Promise<T>;
+  }
+
+  // Only the request's own time limit runs on the fake clock; the server's pump keeps real time.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setInterval'] }));
+  afterEach(() => jest.useRealTimers());
+
+  const timeoutMessage = (path: string) =>
+    `Requete impossible (GET ${server().origin}${path}): pas de reponse complete du service en 20 s (delai maximal d'une requete)`;
+
+  it('gives up on a service that accepts the request and never answers, like a request that cannot be sent', async () => {
+    server().answer({ stall: true });
+    const failure = (await pastTheTimeLimit(get())) as Error;
+    expect(failure.message).toBe(timeoutMessage('/x'));
+  });
+
+  it('gives up on a body that trickles past the time limit, through the same message', async () => {
+    server().answer({ status: 200, stream: { chunk: '[', everyMs: 5 } });
+    const failure = (await pastTheTimeLimit(get().then((reply) => reply.text()))) as Error;
+    expect(failure.message).toBe(timeoutMessage('/x'));
+  });
+
+  it.each([
+    ['a declared length', { status: 200, body: 'x'.repeat(MAX_REPLY_BYTES + 1) }],
+    ['an endless stream', { status: 500, stream: { chunk: 'x'.repeat(64 * 1024), everyMs: 1 } }],
+  ] as const)('refuses a body over the size cap, told by %s', async (_case, reply) => {
+    jest.useRealTimers();
+    server().answer(reply);
+    const { status, text } = await get();
+    await expect(text()).rejects.toThrow(
+      `Reponse trop volumineuse (GET ${server().origin}/x, HTTP ${status}): le corps depasse 4 Mo, la taille maximale lue par l'application`,
+    );
+  });
+});
+
+describe('sendHttp and redirects', () => {
+  const LANDING = { status: 200, body: '{"idHistory":1}', contentType: 'application/json' };
+  // The redirect answers a POST or PUT; the GET that a follower would send lands on a success.
+  const redirectOnce = (status: number) => () =>
+    server().answer((request) =>
+      request.path === '/landing' ? LANDING : { status, headers: { Location: '/landing' }, body: '' },
+    );
+
+  it.each([
+    ['POST', 303],
+    ['PUT', 303],
+    ['POST', 302],
+    ['PUT', 301],
+  ] as const)('refuses a %s answered by %i, without following it', async (method, status) => {
+    redirectOnce(status)();
+    const url = `${server().origin}/api/transaction-history?k=1`;
+    await expect(sendHttp({ method, url, headers: {}, body: '{}' })).rejects.toThrow(
+      `Redirection refusee (${method} ${server().origin}/api/transaction-history, HTTP ${status}): ` +
+        'le service renvoie vers une autre adresse, et une reponse obtenue par redirection ne compte pas.',
+    );
+    expect(server().requests.map((request) => request.path)).toEqual(['/api/transaction-history']);
+  });
+
+  it('refuses the landing reply where the platform follows redirects anyway', async () => {
+    const platformFetch = global.fetch;
+    const follows = jest
+      .spyOn(global, 'fetch')
+      .mockImplementation((input, init) => platformFetch(input, { ...init, redirect: 'follow' }));
+    try {
+      redirectOnce(303)();
+      const url = `${server().origin}/api/transaction-history`;
+      await expect(sendHttp({ method: 'POST', url, headers: {}, body: '{}' })).rejects.toThrow(
+        `Redirection refusee (POST ${url}, HTTP 200): `,
+      );
+      expect(server().requests.map(({ method, path }) => `${method} ${path}`)).toEqual([
+        'POST /api/transaction-history',
+        'GET /landing',
+      ]);
+    } finally {
+      follows.mockRestore();
+    }
   });
 });
 

@@ -2,8 +2,18 @@
  * The one HTTP helper of the back-office clients. It sends, gives the status code and reads the
  * body on demand; its failure messages name the method and the address without its query, which
  * may carry credentials (the login's password digest).
+ *
+ * Every request has one time limit, body included, since no platform sets one (React Native's
+ * Android client waits for ever); a reply reached through a redirect is refused, so that a
+ * redirected POST or PUT answered by a GET is never taken for a success; and a body is read up to
+ * a size cap.
  */
 import { isJsonObject, messageOf } from '@/shared/text';
+
+import { readCappedText, ReplyTooLargeError } from './capped-body';
+
+/** The whole request, from sending to the last byte of the body, must end within this time. */
+export const REQUEST_TIMEOUT_MS = 20_000;
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT';
 
@@ -32,6 +42,29 @@ function withoutQuery(url: string): string {
   return url.split(/[?#]/, 1)[0];
 }
 
+const TIMEOUT_REASON = `pas de reponse complete du service en ${REQUEST_TIMEOUT_MS / 1000} s (delai maximal d'une requete)`;
+
+/** Aborts the request, its body included, once the time limit has passed. */
+function startDeadline() {
+  const controller = new AbortController();
+  let expired = false;
+  const timer = setTimeout(() => {
+    expired = true;
+    controller.abort();
+  }, REQUEST_TIMEOUT_MS);
+  // A reply whose body is never read keeps its limit running; under Node it must not hold the process open.
+  (timer as { unref?: () => void }).unref?.();
+  return {
+    signal: controller.signal,
+    expired: () => expired,
+    end: () => clearTimeout(timer),
+    cancel: () => {
+      clearTimeout(timer);
+      controller.abort();
+    },
+  };
+}
+
 // fetch wraps the network error as `cause`; its own message alone ("fetch failed") says little.
 // Errors are told apart by shape: under test, fetch throws errors of another realm.
 function reasonOf(failure: unknown, url: string): string {
@@ -40,22 +73,74 @@ function reasonOf(failure: unknown, url: string): string {
   return reason.split(url).join(withoutQuery(url));
 }
 
+function sameAddress(a: string, b: string): boolean {
+  try {
+    return withoutFragment(new URL(a).href) === withoutFragment(new URL(b).href);
+  } catch {
+    return a === b;
+  }
+}
+
+function withoutFragment(url: string): string {
+  return url.split('#', 1)[0];
+}
+
+// `redirect: 'manual'` stops the redirect where it is honoured (an opaque reply on the web, the
+// 3xx itself in Node); React Native's fetch follows it anyway, which `redirected` and `url` reveal.
+function isRedirect(response: Response, url: string): boolean {
+  if (response.type === 'opaqueredirect' || response.redirected) return true;
+  if (response.status >= 300 && response.status <= 399 && response.headers.has('location')) return true;
+  return Boolean(response.url) && !sameAddress(response.url, url);
+}
+
 export async function sendHttp(request: HttpRequest): Promise<HttpReply> {
   const target = `${request.method} ${withoutQuery(request.url)}`;
+  const deadline = startDeadline();
+  const cannotSend = (failure: unknown) =>
+    new Error(
+      `Requete impossible (${target}): ${deadline.expired() ? TIMEOUT_REASON : reasonOf(failure, request.url)}`,
+    );
+
   let response: Response;
   try {
-    response = await fetch(request.url, { method: request.method, headers: request.headers, body: request.body });
+    response = await fetch(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+      redirect: 'manual',
+      signal: deadline.signal,
+    });
   } catch (failure) {
-    throw new Error(`Requete impossible (${target}): ${reasonOf(failure, request.url)}`);
+    deadline.end();
+    throw cannotSend(failure);
   }
   const { status } = response;
+  if (isRedirect(response, request.url)) {
+    deadline.cancel();
+    const code = status > 0 ? `, HTTP ${status}` : '';
+    throw new Error(
+      `Redirection refusee (${target}${code}): le service renvoie vers une autre adresse, ` +
+        'et une reponse obtenue par redirection ne compte pas.',
+    );
+  }
   const where = `${target}, HTTP ${status}`;
 
   let body: Promise<string> | undefined;
-  const text = (): Promise<string> =>
-    (body ??= response.text().catch((failure: unknown) => {
+  const read = async (): Promise<string> => {
+    try {
+      const content = await readCappedText(response);
+      deadline.end();
+      return content;
+    } catch (failure) {
+      deadline.cancel();
+      if (failure instanceof ReplyTooLargeError) {
+        throw new Error(`Reponse trop volumineuse (${where}): ${failure.message}`);
+      }
+      if (deadline.expired()) throw cannotSend(failure);
       throw new Error(`Lecture de la reponse impossible (${where}): ${reasonOf(failure, request.url)}`);
-    }));
+    }
+  };
+  const text = (): Promise<string> => (body ??= read());
   const parse = (content: string): unknown => {
     if (content === '') throw new Error(`Reponse vide au lieu de JSON (${where})`);
     try {

@@ -12,8 +12,15 @@ export interface RecordedRequest {
   body: string;
 }
 
-/** What the server answers; `hangUp` drops the connection without any reply. */
-export type ScriptedReply = { status: number; body?: string; contentType?: string } | { hangUp: true };
+/**
+ * What the server answers: `hangUp` drops the connection without any reply, `stall` keeps it open
+ * and never answers, `stream` sends the headers and then `chunk` every `everyMs`, without end.
+ */
+export type ScriptedReply =
+  | { status: number; body?: string; contentType?: string; headers?: Record<string, string> }
+  | { hangUp: true }
+  | { stall: true }
+  | { status: number; stream: { chunk: string; everyMs: number } };
 export type Script = ScriptedReply | ((request: RecordedRequest) => ScriptedReply);
 
 export const jsonReply = (status: number, value: unknown): ScriptedReply => ({
@@ -55,8 +62,16 @@ export async function startRecordingServer(): Promise<RecordingServer> {
         req.socket.destroy();
         return;
       }
+      if ('stall' in reply) return;
+      if ('stream' in reply) {
+        res.writeHead(reply.status, { 'Content-Type': 'text/plain; charset=utf-8' });
+        const { chunk, everyMs } = reply.stream;
+        const pump = setInterval(() => res.write(chunk), everyMs);
+        res.on('close', () => clearInterval(pump));
+        return;
+      }
       if (reply.contentType) res.setHeader('Content-Type', reply.contentType);
-      res.writeHead(reply.status);
+      res.writeHead(reply.status, reply.headers);
       res.end(reply.body ?? '');
     });
   });
