@@ -152,6 +152,7 @@ describe('status update', () => {
     const reply = await updateDispatch('805', 'au_cashpoint');
     expect(reply.status).toBe(200);
     expect(json(reply)).toMatchObject({ idInterne: 805, statutEnvoi: 'au_cashpoint' });
+    expect(json(reply)).not.toHaveProperty('beneficiaire');
     expect(dispatchStatusOf(db, 805)).toBe('au_cashpoint');
     const listed = json(await getInDelivery(PARIS.signatureCashpoint)).map((r: { idInterne: number }) => r.idInterne);
     expect(listed).not.toContain(805);
@@ -200,6 +201,7 @@ describe('status update', () => {
       const before = snapshot();
       const reply = await updateDispatch(idInterne, 'remis');
       expect(reply).toMatchObject({ status: 404, text: `Transaction inconnue: ${idInterne}.` });
+      expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
       expect(snapshot()).toEqual(before);
     },
   );
@@ -307,6 +309,30 @@ describe('bad input', () => {
       415,
       'Type de contenu non pris en charge: envoyez du JSON (application/json).',
     ],
+    [
+      'a path segment over 100 characters',
+      () => updateDispatch('9'.repeat(101), 'remis'),
+      414,
+      'Adresse trop longue: un segment dépasse 100 caractères.',
+    ],
+    [
+      'a bad percent-encoding in the path',
+      () => call(`${apiOrigin}/api/transaction-history/historyByUser/SIG%E0%A4%A`),
+      400,
+      'Adresse mal encodée: un encodage pourcent (%XX) est invalide.',
+    ],
+    [
+      'a bad percent-encoding in the query',
+      () => call(`${backoffice.apiUrl}/805/updateDispatch?status=remis%ZZ`, { method: 'PUT' }),
+      400,
+      'Adresse mal encodée: un encodage pourcent (%XX) est invalide.',
+    ],
+    [
+      'headers over the parser limit',
+      () => getInDelivery('x'.repeat(20 * 1024)),
+      431,
+      'En-têtes de requête trop volumineux (adresse comprise).',
+    ],
     ['an unknown route', () => call(`${apiOrigin}/api/v1/transactions/805`), 404, 'Ressource introuvable.'],
     [
       'a method a route does not take',
@@ -325,6 +351,7 @@ describe('bad input', () => {
     const reply = await send();
     expect(reply).toMatchObject({ status, text });
     expect(reply.headers.get('content-type')).toBe('text/plain; charset=utf-8');
+    expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
     expect(snapshot()).toEqual(before);
   });
 

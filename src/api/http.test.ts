@@ -82,14 +82,14 @@ describe('sendHttp against a misbehaving service', () => {
     sendHttp({ method: 'GET', url: `${server().origin}${path}`, headers: {} });
 
   /** Lets the request reach the server for real, then moves the clock just past the time limit. */
-  async function pastTheTimeLimit<T>(pending: Promise<T>): Promise<T> {
+  async function pastTheTimeLimit(pending: Promise<unknown>): Promise<unknown> {
     const settled = pending.catch((error: unknown) => error);
     while (server().requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
     await new Promise((resolve) => setImmediate(resolve));
     jest.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1);
     expect(await Promise.race([settled, 'still waiting'])).toBe('still waiting');
     jest.advanceTimersByTime(1);
-    return settled as Promise<T>;
+    return settled;
   }
 
   // Only the request's own time limit runs on the fake clock; the server's pump keeps real time.

@@ -1,7 +1,9 @@
 /**
  * The application log: each line has a level, a fixed text (usually "[area] ...:") and one value.
- * Lines go to the console by default; tests swap the sink to capture them in order.
+ * Lines go to the sink of the build (`sinkFor`); tests swap the sink to capture them in order.
  */
+import { CURRENT_BUILD, sinkFor } from './build-sink';
+
 export type LogLevel = 'info' | 'warn' | 'error';
 
 export interface LogLine {
@@ -12,14 +14,7 @@ export interface LogLine {
 
 export type LogSink = (line: LogLine) => void;
 
-const consoleSink: LogSink = ({ level, text, value }) => {
-  const args = value === undefined ? [text] : [text, value];
-  if (level === 'error') console.error(...args);
-  else if (level === 'warn') console.warn(...args);
-  else console.info(...args);
-};
-
-let sink: LogSink = consoleSink;
+let sink: LogSink = sinkFor(CURRENT_BUILD);
 
 /** Replaces the sink and returns a function that puts the previous one back. */
 export function setLogSink(next: LogSink): () => void {

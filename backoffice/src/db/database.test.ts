@@ -14,9 +14,10 @@ describe('openDatabase', () => {
   });
   afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  it('creates the file in WAL mode with every migration applied', () => {
+  it('creates the file in WAL mode, synced in full, with every migration applied', () => {
     const db = openDatabase(path.join(dir, 'nested', 'bo.sqlite'));
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+    expect(db.pragma('synchronous', { simple: true })).toBe(2); // FULL
     expect(db.pragma('user_version', { simple: true })).toBe(MIGRATIONS.length);
     db.close();
   });

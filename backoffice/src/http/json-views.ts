@@ -12,6 +12,12 @@ export function transactionJson(t: TransactionRecord) {
   };
 }
 
+/** The reply to a status update: the transaction without its beneficiary, which the app does not read. */
+export function dispatchUpdateJson(t: TransactionRecord) {
+  const { beneficiaire: _beneficiaire, ...withoutBeneficiary } = transactionJson(t);
+  return withoutBeneficiary;
+}
+
 /** A history entry; the signer goes out as `updated_by`, the service's member name. */
 export function historyJson(h: HistoryRecord) {
   return {

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { BackofficeDb } from '../db/database';
 import { findTransaction, listTransactions, setDispatchStatus } from '../db/queries';
 import { ACCEPTED_STATUSES, IN_DELIVERY, isAcceptedStatus, moveOf, parseIdInterne } from '../dispatch-rules';
-import { transactionJson } from './json-views';
+import { dispatchUpdateJson, transactionJson } from './json-views';
 import { replyText } from './service';
 
 export const TRANSACTIONS_PATH = '/api/v1/transactions';
@@ -36,7 +36,7 @@ export function registerTransactionRoutes(app: FastifyInstance, db: BackofficeDb
         );
       }
       if (move === 'forward') setDispatchStatus(db, transaction.id_interne, status);
-      return transactionJson({ ...transaction, dispatch_status: status });
+      return dispatchUpdateJson({ ...transaction, dispatch_status: status });
     },
   );
 }

@@ -1,0 +1,9 @@
+import type { LogSink } from './app-log';
+
+/** Every line, value included, to the console at its own level. */
+export const consoleSink: LogSink = ({ level, text, value }) => {
+  const args = value === undefined ? [text] : [text, value];
+  if (level === 'error') console.error(...args);
+  else if (level === 'warn') console.warn(...args);
+  else console.info(...args);
+};
