@@ -41,6 +41,11 @@ describe('readCardNumber', () => {
       { kind: 'number', cashpointNumber: '1002' },
     ],
     [
+      'a UTF-16 Text record with a lone surrogate',
+      { ndefMessage: [{ payload: [0x80, 0xd8, 0x3d, 0x00, 0x31] }] },
+      { kind: 'unreadable' },
+    ],
+    [
       'several records: the first one only',
       { ndefMessage: [{ payload: textRecordPayload('1001') }, { payload: textRecordPayload('1002') }] },
       { kind: 'number', cashpointNumber: '1001' },
@@ -69,6 +74,12 @@ describe('decodeTextPayload', () => {
     ['no language code', [0, 0x31], '1'],
     ['UTF-16 little-endian with a byte-order mark', [0x80, 0xff, 0xfe, 0x31, 0x00], '1'],
     ['UTF-16 of odd length', [0x80, 0x00, 0x31, 0x00], undefined],
+    ['a UTF-16 surrogate pair', [0x80, 0xd8, 0x3d, 0xdc, 0xa6, 0x00, 0x31], '\u{1f4a6}1'],
+    ['a lone high surrogate in UTF-16', [0x80, 0x00, 0x31, 0xd8, 0x3d, 0x00, 0x31], undefined],
+    ['a high surrogate ending UTF-16', [0x80, 0x00, 0x31, 0xd8, 0x3d], undefined],
+    ['a lone low surrogate in UTF-16', [0x80, 0xdc, 0xa6, 0x00, 0x31], undefined],
+    ['a surrogate pair in the wrong order', [0x80, 0xdc, 0xa6, 0xd8, 0x3d], undefined],
+    ['a UTF-16 record of 300 KB', utf16Payload('1'.repeat(150_000)), '1'.repeat(150_000)],
   ])('%s', (_case, payload, expected) => {
     expect(decodeTextPayload(payload)).toBe(expected);
   });

@@ -29,6 +29,25 @@ export function decodeTextPayload(payload: readonly number[]): string | undefine
   }
 }
 
+const HIGH_SURROGATES = [0xd800, 0xdbff] as const;
+const LOW_SURROGATES = [0xdc00, 0xdfff] as const;
+// String.fromCharCode takes its units as arguments: a large record is converted in slices.
+const UNITS_PER_SLICE = 8192;
+
+const within = (unit: number, [low, high]: readonly [number, number]) => unit >= low && unit <= high;
+
+// Every high surrogate must be followed by a low one, and every low one preceded by a high one.
+function isWellFormedUtf16(units: Uint16Array): boolean {
+  for (let i = 0; i < units.length; i++) {
+    if (within(units[i], LOW_SURROGATES)) return false;
+    if (within(units[i], HIGH_SURROGATES)) {
+      if (!within(units[i + 1] ?? 0, LOW_SURROGATES)) return false;
+      i++;
+    }
+  }
+  return true;
+}
+
 // UTF-16 with an optional byte-order mark, big-endian by default as the Text record format says.
 function decodeUtf16(bytes: Uint8Array): string {
   if (bytes.length % 2 !== 0) throw new Error('odd UTF-16 length');
@@ -36,11 +55,16 @@ function decodeUtf16(bytes: Uint8Array): string {
   let start = 0;
   if (bytes[0] === 0xff && bytes[1] === 0xfe) [littleEndian, start] = [true, 2];
   else if (bytes[0] === 0xfe && bytes[1] === 0xff) start = 2;
-  const units: number[] = [];
-  for (let i = start; i < bytes.length; i += 2) {
-    units.push(littleEndian ? bytes[i] | (bytes[i + 1] << 8) : (bytes[i] << 8) | bytes[i + 1]);
+  const units = new Uint16Array((bytes.length - start) / 2);
+  for (let unit = 0, i = start; unit < units.length; unit++, i += 2) {
+    units[unit] = littleEndian ? bytes[i] | (bytes[i + 1] << 8) : (bytes[i] << 8) | bytes[i + 1];
   }
-  return String.fromCharCode(...units);
+  if (!isWellFormedUtf16(units)) throw new Error('unpaired UTF-16 surrogate');
+  let text = '';
+  for (let i = 0; i < units.length; i += UNITS_PER_SLICE) {
+    text += String.fromCharCode(...units.subarray(i, i + UNITS_PER_SLICE));
+  }
+  return text;
 }
 
 /** The cashpoint number on a card: the trimmed text, or the untrimmed `login` text of a JSON object. */
