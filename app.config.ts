@@ -21,13 +21,23 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: 'fr.pointrelais.cashpoint',
+    // The template and the libraries ask for more than the app uses: overlays, shared storage and the
+    // screenshot listener's media access. The camera, NFC, the tab haptics and the network stay.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.DETECT_SCREEN_CAPTURE',
+    ],
     adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#0b2f5c' },
   },
   web: { output: 'single', favicon: './assets/images/icon.png' },
   plugins: [
     // On the web each route is its own bundle, so the camera and barcode code loads only with the Scan tab.
     ['expo-router', { root: './src/routes', asyncRoutes: { web: 'production', default: 'development' } }],
-    'expo-secure-store',
+    // No biometric unlock and no audio: their usage texts are left out of the iOS build.
+    ['expo-secure-store', { faceIDPermission: false }],
     [
       'expo-splash-screen',
       {
@@ -40,6 +50,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-camera',
       {
         cameraPermission: "L'appareil photo sert à scanner le code QR des reçus des clients.",
+        microphonePermission: false,
         recordAudioAndroid: false,
         barcodeScannerEnabled: true,
       },
