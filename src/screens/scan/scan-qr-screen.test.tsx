@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { allowScreenCaptureAsync, preventScreenCaptureAsync } from 'expo-screen-capture';
 import { Modal, StyleSheet } from 'react-native';
 
 import { UpdateStatutEtHistoriser } from '@/api/delivery';
@@ -11,6 +12,14 @@ import { ScanQRScreen } from './scan-qr-screen';
 jest.mock('@/api/delivery', () => ({ UpdateStatutEtHistoriser: jest.fn() }));
 jest.mock('@/receipt/qr-receipt', () => ({ decryptQRContent: jest.fn() }));
 jest.mock('@/ui/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('expo-screen-capture', () => ({
+  preventScreenCaptureAsync: jest.fn(async () => {}),
+  allowScreenCaptureAsync: jest.fn(async () => {}),
+}));
+
+// The screen is rendered alone, outside the tabs: its focus is ours to set.
+let mockFocused = true;
+jest.mock('expo-router', () => ({ useIsFocused: () => mockFocused }));
 
 // Under jest-expo the camera permission never arrives: the hook is a small state of our own.
 let mockInitialPermission: { granted: boolean } | null = null;
@@ -45,6 +54,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   mockInitialPermission = { granted: true };
   mockGrantOnRequest = true;
+  mockFocused = true;
   decryptMock.mockReturnValue(CONTENT);
   recordMock.mockResolvedValue({ historyCreated: true });
 });
@@ -205,5 +215,79 @@ describe('ScanQRScreen camera controls', () => {
     expect(camera().props.facing).toBe('front');
     press('Flip Camera');
     expect(camera().props.facing).toBe('back');
+  });
+});
+
+describe('ScanQRScreen while its tab is hidden', () => {
+  const setFocus = (focused: boolean) => {
+    mockFocused = focused;
+    screen.rerender(<ScanQRScreen />);
+  };
+
+  it('pauses the camera and its scanning, then resumes them with facing and torch unchanged', async () => {
+    await renderScreen();
+    press('Flip Camera');
+    fireEvent.press(screen.getByTestId('torch-button'));
+
+    setFocus(false);
+    expect(camera().props).toMatchObject({ active: false, facing: 'front', enableTorch: true });
+    expect(camera().props.onBarcodeScanned).toBeUndefined();
+
+    setFocus(true);
+    expect(camera().props).toMatchObject({ active: true, facing: 'front', enableTorch: true });
+    expect(camera().props.onBarcodeScanned).toEqual(expect.any(Function));
+  });
+
+  it('keeps a flow where it was while hidden, and the camera stays deaf to codes until it ends', async () => {
+    await renderScreen();
+    report('cipher');
+    setFocus(false);
+    advance(1800);
+    setFocus(true);
+    expect(within(screen.getByTestId('confirm-dialog')).getByText(CONTENT)).toBeOnTheScreen();
+    expect(camera().props.onBarcodeScanned).toBeUndefined();
+  });
+});
+
+describe('ScanQRScreen screen capture', () => {
+  const prevent = jest.mocked(preventScreenCaptureAsync);
+  const allow = jest.mocked(allowScreenCaptureAsync);
+
+  it('is blocked from the decrypted content until the recording ends, and released after', async () => {
+    await renderScreen();
+    report('cipher');
+    expect(prevent).not.toHaveBeenCalled();
+    advance(300);
+    expect(prevent).toHaveBeenCalledTimes(1);
+    advance(1500);
+    press('OK — Livrer');
+    expect(allow).not.toHaveBeenCalled();
+    await act(async () => {});
+    expect(screen.getByTestId('success-dialog')).toBeOnTheScreen();
+    expect(allow).toHaveBeenCalledTimes(1);
+    expect(allow).toHaveBeenCalledWith(prevent.mock.calls[0][0]);
+  });
+
+  it.each([
+    ['"Annuler"', () => press('Annuler')],
+    ['the removal of the screen', () => screen.unmount()],
+  ])('is released by %s on the confirmation dialog', async (_case, leave) => {
+    await renderScreen();
+    report('cipher');
+    advance(1800);
+    leave();
+    expect(prevent).toHaveBeenCalledTimes(1);
+    expect(allow).toHaveBeenCalledTimes(1);
+  });
+
+  it('is never blocked for a code that does not decrypt', async () => {
+    decryptMock.mockImplementation(() => {
+      throw new Error('Echec du decryptage AES/ECB: base64 invalide');
+    });
+    await renderScreen();
+    report('https://example.org');
+    advance(300);
+    expect(screen.getByText('Échec du décryptage')).toBeOnTheScreen();
+    expect(prevent).not.toHaveBeenCalled();
   });
 });

@@ -13,6 +13,8 @@ import { ScanButton } from './scan-button';
 import { ScanDialogs } from './scan-dialogs';
 import { ScanOverlay } from './scan-overlay';
 import { useCameraAccess } from './use-camera-access';
+import { useFocusedCamera } from './use-focused-camera';
+import { useReceiptCaptureGuard } from './use-receipt-capture-guard';
 import { useScanFlow, type ScanFlow } from './use-scan-flow';
 
 const QR_ONLY = { barcodeTypes: ['qr' as const] };
@@ -21,6 +23,7 @@ const QR_ONLY = { barcodeTypes: ['qr' as const] };
 export function ScanQRScreen() {
   const flow = useScanFlow();
   const camera = useCameraAccess();
+  useReceiptCaptureGuard(flow.scanState.status);
   return (
     <View style={styles.screen}>
       {camera.granted ? <CameraArea flow={flow} /> : <CameraPermissionView onAsk={camera.ask} />}
@@ -43,15 +46,17 @@ function CameraArea({ flow }: { flow: ScanFlow }) {
     (result: BarcodeScanningResult) => handleCodeScanned(result.data),
     [handleCodeScanned],
   );
+  const focusedCamera = useFocusedCamera(flow.acceptingCodes ? onBarcodeScanned : undefined);
   return (
     <View style={styles.screen}>
-      {readerReady ? (
+      {readerReady && focusedCamera.mounted ? (
         <CameraView
+          active={focusedCamera.active}
           style={StyleSheet.absoluteFill}
           facing={flow.cameraFacing}
           enableTorch={flow.torchOn}
           barcodeScannerSettings={QR_ONLY}
-          onBarcodeScanned={flow.acceptingCodes ? onBarcodeScanned : undefined}
+          onBarcodeScanned={focusedCamera.onBarcodeScanned}
           testID="camera-view"
         />
       ) : null}
