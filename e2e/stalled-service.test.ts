@@ -10,14 +10,16 @@ const TIMED_OUT =
   /^Requete impossible \((GET|PUT) http:\/\/127\.0\.0\.1:\d+\/[^)]*\): pas de reponse complete du service en 20 s/;
 
 /**
- * Holds every request matching `pattern` without ever answering it: a service that accepted the
- * connection and went silent. Resolves once the first one is held.
+ * Fakes the page's clock from its first load, then holds every request matching `pattern` without
+ * ever answering it: a service that accepted the connection and went silent. `held` resolves once
+ * the first one is held.
  */
-function holdForever(page: Page, pattern: string): Promise<void> {
-  return new Promise((held) => void page.route(pattern, () => held()));
+async function silenceService(page: Page, pattern: string): Promise<{ held: Promise<void> }> {
+  await page.clock.install();
+  return { held: new Promise((resolve) => void page.route(pattern, () => resolve())) };
 }
 
-// The clock is the page's own, faked from the first load: the time limit passes without waiting for it.
+// The time limit passes on the page's fake clock, without waiting for it.
 async function pastTheTimeLimit(page: Page, held: Promise<void>) {
   await held;
   await page.clock.fastForward(REQUEST_TIMEOUT_MS + 1000);
@@ -28,8 +30,7 @@ test('a login that the service never answers ends with the time-out message, and
   backoffice,
 }) => {
   const [{ numero, password }] = backoffice.cashpoints;
-  await page.clock.install();
-  const held = holdForever(page, '**/cashpoint/existenceVerifying?*');
+  const { held } = await silenceService(page, '**/cashpoint/existenceVerifying?*');
   await page.goto('/');
   await page.getByLabel('Numéro de Cashpoint').fill(numero, AFTER_HOLD);
   await page.getByLabel('Mot de passe').fill(password);
@@ -46,8 +47,7 @@ test('a list that never arrives leaves "Chargement des transactions..." for the 
   backoffice,
 }) => {
   const [{ numero, signatureCashpoint }] = backoffice.cashpoints;
-  await page.clock.install();
-  const held = holdForever(page, '**/getInDelivery?*');
+  const { held } = await silenceService(page, '**/getInDelivery?*');
   await storeRecordBeforeLoad(page, { success: true, id: 1, numero, signatureCashpoint });
   await page.goto('/');
   await expect(page.getByText('Chargement des transactions...')).toBeVisible(AFTER_HOLD);
@@ -66,8 +66,7 @@ test('a hand-over whose status update never ends fails with "Erreur de livraison
   const receipt = makeReceipt(backoffice.db, '812', backoffice.qrKey);
   const page = await openWithFakeCamera(await writeQrVideo(testInfo.outputPath('receipt-812.y4m'), receipt.payload));
   const alerts = collectAlerts(page);
-  await page.clock.install();
-  const held = holdForever(page, '**/812/updateDispatch?*');
+  const { held } = await silenceService(page, '**/812/updateDispatch?*');
   await storeRecordBeforeLoad(page, { success: true, id: 1, numero, signatureCashpoint });
   await page.goto('/scanqr');
 

@@ -182,6 +182,8 @@ describe('ScanQRScreen flow', () => {
     advance(300);
     expect(screen.getByText('Échec du décryptage')).toBeOnTheScreen();
     expect(screen.getByText('Echec du decryptage AES/ECB: base64 invalide')).toBeOnTheScreen();
+    // Nothing decrypted is on screen: capture stays allowed.
+    expect(preventScreenCaptureAsync).not.toHaveBeenCalled();
     press('Réessayer');
     expect(instructionsShown()).toBe(true);
     expect(camera().props.onBarcodeScanned).toEqual(expect.any(Function));
@@ -278,16 +280,5 @@ describe('ScanQRScreen screen capture', () => {
     leave();
     expect(prevent).toHaveBeenCalledTimes(1);
     expect(allow).toHaveBeenCalledTimes(1);
-  });
-
-  it('is never blocked for a code that does not decrypt', async () => {
-    decryptMock.mockImplementation(() => {
-      throw new Error('Echec du decryptage AES/ECB: base64 invalide');
-    });
-    await renderScreen();
-    report('https://example.org');
-    advance(300);
-    expect(screen.getByText('Échec du décryptage')).toBeOnTheScreen();
-    expect(prevent).not.toHaveBeenCalled();
   });
 });
