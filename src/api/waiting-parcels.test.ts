@@ -65,7 +65,7 @@ describe('waitingParcels', () => {
     [
       'entries naming no parcel are left out',
       [
-        arrived('none'),
+        arrived('none', undefined),
         arrived('null', null),
         arrived('empty', '  '),
         arrived('object', { id: 1 }),
