@@ -1,9 +1,9 @@
 import type { HistoryEntry } from './history-api';
 import { waitingParcels } from './waiting-parcels';
 
-const DAY_1 = '2024-03-01T09:00:00Z';
-const DAY_2 = '2024-03-02T09:00:00Z';
-const DAY_3 = '2024-03-03T09:00:00Z';
+// 9:00 UTC on the nth of March 2024, as the back office writes it, or in another ISO form to be read.
+const PLAIN = (day: number) => `2024-03-0${day}T09:00:00.000Z`;
+const OFFSET = (day: number) => `2024-03-0${day}T10:00:00+01:00`;
 
 // An entry labelled by its idHistory, so that a case shows which entry decided.
 function entry(idHistory: string, idInterne: unknown, status: string, changedAt?: unknown): HistoryEntry {
@@ -16,8 +16,9 @@ const handedOver = (label: string, id: unknown, at?: unknown) => entry(label, id
 const shown = (entries: HistoryEntry[]) =>
   waitingParcels(entries).map((parcel) => `${parcel.idInterne} <- ${String(parcel.entry.idHistory)}`);
 
-describe('waitingParcels', () => {
-  it.each<[string, HistoryEntry[], string[]]>([
+const ruleCases = (day: (n: number) => string): [string, HistoryEntry[], string[]][] => {
+  const [DAY_1, DAY_2, DAY_3] = [1, 2, 3].map(day);
+  return [
     ['no history', [], []],
     ['one arrival', [arrived('a', 1, DAY_1)], ['1 <- a']],
     [
@@ -56,6 +57,7 @@ describe('waitingParcels', () => {
       [arrived('a', 1, DAY_1), entry('upper', 1, 'Au_cashpoint', DAY_2), entry('spaced', 2, 'au_cashpoint ', DAY_1)],
       [],
     ],
+    ['a millisecond later', [arrived('a', 1, DAY_1), handedOver('r', 1, '2024-03-01T09:00:00.001Z')], []],
     ['a newest entry of another status', [arrived('a', 1, DAY_1), entry('x', 1, 'en_livraison', DAY_2)], []],
     [
       'a numeric ID and its text with spaces name one parcel',
@@ -73,14 +75,23 @@ describe('waitingParcels', () => {
       ],
       [],
     ],
-  ])('%s', (_case, entries, waiting) => expect(shown(entries)).toEqual(waiting));
+  ];
+};
 
+describe.each([
+  ['as the back office writes them', PLAIN],
+  ['in another ISO form', OFFSET],
+])('waitingParcels with dates %s', (_form, day) => {
+  it.each(ruleCases(day))('%s', (_case, entries, waiting) => expect(shown(entries)).toEqual(waiting));
+});
+
+describe('waitingParcels', () => {
   it('lists the longest waiting first, ties in the service order, arrivals without an instant last', () => {
     const entries = [
-      arrived('day 3', 'C', DAY_3),
+      arrived('day 3', 'C', PLAIN(3)),
       arrived('no instant', 'X', 'demain'),
-      arrived('day 1', 'A', DAY_1),
-      arrived('day 2, first', 'B1', DAY_2),
+      arrived('day 1', 'A', PLAIN(1)),
+      arrived('day 2, first', 'B1', PLAIN(2)),
       arrived('no date', 'Y'),
       arrived('day 2, second', 'B2', '2024-03-02T10:00:00+01:00'),
     ];

@@ -1,5 +1,6 @@
 import { trimText } from '@/shared/text';
 
+import { plainUtcText } from './changed-at';
 import type { HistoryEntry } from './history-api';
 import { newerFirst, type TimedEntry, timedEntry } from './history-order';
 
@@ -15,12 +16,31 @@ export interface WaitingParcel {
   since: number | undefined;
 }
 
+/** The newest entry of a parcel so far; its `changedAt` is read only when texts cannot decide. */
+interface Newest {
+  entry: HistoryEntry;
+  position: number;
+  plainText: string | undefined;
+  timed?: TimedEntry;
+}
+
 // 12 and " 12 " name the same parcel; an entry without a usable ID names none.
 function parcelKeyOf(idInterne: unknown): string | undefined {
   if (typeof idInterne === 'number') return Number.isFinite(idInterne) ? String(idInterne) : undefined;
   if (typeof idInterne !== 'string') return undefined;
   const key = trimText(idInterne);
   return key === '' ? undefined : key;
+}
+
+function timedOf(newest: Newest): TimedEntry {
+  return (newest.timed ??= timedEntry(newest.entry, newest.position));
+}
+
+// The hand-over history's order. Reading a date costs far more than comparing two texts, and the
+// back office writes plain UTC texts: those compare as texts (equal texts, equal instants).
+function isNewer(candidate: HistoryEntry, position: number, plainText: string | undefined, held: Newest): boolean {
+  if (plainText !== undefined && held.plainText !== undefined) return plainText > held.plainText;
+  return newerFirst(timedEntry(candidate, position), timedOf(held)) < 0;
 }
 
 // Earliest arrival first; arrivals without an instant go last, ties keep the service's order.
@@ -35,16 +55,18 @@ function longerWaitingFirst(a: TimedEntry, b: TimedEntry): number {
  */
 export function waitingParcels(entries: readonly HistoryEntry[]): WaitingParcel[] {
   // One pass keeping the newest entry per parcel: no sort of the whole history.
-  const newest = new Map<string, TimedEntry>();
+  const newest = new Map<string, Newest>();
   entries.forEach((entry, position) => {
     const key = parcelKeyOf(entry.idInterne);
     if (key === undefined) return;
-    const candidate = timedEntry(entry, position);
+    const plainText = plainUtcText(entry.changedAt);
     const held = newest.get(key);
-    if (held === undefined || newerFirst(candidate, held) < 0) newest.set(key, candidate);
+    // Entries come in the service's order: on a tie the one held, sent earlier, stays the newer.
+    if (held === undefined || isNewer(entry, position, plainText, held))
+      newest.set(key, { entry, position, plainText });
   });
   const waiting: [string, TimedEntry][] = [];
-  for (const pair of newest) if (pair[1].entry.status === ARRIVED) waiting.push(pair);
+  for (const [idInterne, held] of newest) if (held.entry.status === ARRIVED) waiting.push([idInterne, timedOf(held)]);
   return waiting
     .sort(([, a], [, b]) => longerWaitingFirst(a, b))
     .map(([idInterne, { entry, instant }]) => ({ idInterne, entry, since: instant }));
