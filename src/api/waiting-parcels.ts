@@ -62,8 +62,9 @@ export function waitingParcels(entries: readonly HistoryEntry[]): WaitingParcel[
     const plainText = plainUtcText(entry.changedAt);
     const held = newest.get(key);
     // Entries come in the service's order: on a tie the one held, sent earlier, stays the newer.
-    if (held === undefined || isNewer(entry, position, plainText, held))
+    if (held === undefined || isNewer(entry, position, plainText, held)) {
       newest.set(key, { entry, position, plainText });
+    }
   });
   const waiting: [string, TimedEntry][] = [];
   for (const [idInterne, held] of newest) if (held.entry.status === ARRIVED) waiting.push([idInterne, timedOf(held)]);

@@ -73,7 +73,7 @@ export function useWaitingParcelsOnFocus(): WaitingParcelLoads {
 export interface WaitingParcelsState {
   /** The cards matching the search, longest waiting first. */
   rows: readonly WaitingRow[];
-  /** How many parcels wait, whatever the search: 0 is the empty state, rows none of them a search without match. */
+  /** How many parcels wait, whatever the search: 0 is the empty state; no rows with parcels, a search without match. */
   parcelCount: number;
   query: string;
   setQuery: (query: string) => void;
