@@ -9,8 +9,10 @@ import { join } from 'node:path';
 import { benchBackofficeLoad } from './backoffice-load.bench';
 import { benchDecrypt } from './decrypt.bench';
 import { benchHistorySort } from './history-sort.bench';
+import { benchHomeSearch } from './home-search.bench';
 import { benchFirstRenders } from './render.bench';
 import { type BenchRow, fmt } from './stats';
+import { benchWaitingParcels } from './waiting-parcels.bench';
 import { benchWebLoad } from './web-load.bench';
 
 const WORK_DIR = join(__dirname, '.work');
@@ -41,6 +43,8 @@ async function main(): Promise<void> {
     ['web start-up', () => benchWebLoad(WORK_DIR)],
     ['receipt decryption', benchDecrypt],
     ['history sort', benchHistorySort],
+    ['waiting list', benchWaitingParcels],
+    ['home search', benchHomeSearch],
     ['first renders', () => benchFirstRenders(WORK_DIR)],
     ['back office under load', () => benchBackofficeLoad(WORK_DIR)],
   ];

@@ -28,3 +28,15 @@ function normalizedZone(zone: string | undefined): string {
   const digits = zone.slice(1).replace(':', '');
   return `${zone[0]}${digits.slice(0, 2)}:${digits.slice(2).padEnd(2, '0')}`;
 }
+
+// The form `toISOString` writes, with every field where no date rolls over (days up to 28, hours up
+// to 23): each such text reads as a valid instant, and their text order is their time order.
+const PLAIN_UTC = /^\d{4}-(?:0[1-9]|1[0-2])-(?:0[1-9]|1\d|2[0-8])T(?:[01]\d|2[0-3]):[0-5]\d:[0-5]\d\.\d{3}Z$/;
+
+/**
+ * The `changedAt` text when two such texts may be compared as texts, giving the order `instantOf`
+ * gives them without reading either; undefined for any other value.
+ */
+export function plainUtcText(changedAt: unknown): string | undefined {
+  return typeof changedAt === 'string' && PLAIN_UTC.test(changedAt) ? changedAt : undefined;
+}

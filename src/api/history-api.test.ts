@@ -5,7 +5,13 @@ import { memorySecureStore } from '@/test-support/memory-secure-store';
 import { jsonReply, serveRecordingBackOffice, type ScriptedReply } from '@/test-support/recording-http-server';
 
 import { instantOf } from './changed-at';
-import { createTransactionHistory, fetchCashpointHistory, fetchHistoryByUser, normalizeIdInterne } from './history-api';
+import {
+  createTransactionHistory,
+  fetchCashpointHistory,
+  fetchHistoryByUser,
+  fetchWaitingParcels,
+  normalizeIdInterne,
+} from './history-api';
 
 const MISSING =
   'EXPO_PUBLIC_API_URL est absente du build. Verifiez la configuration .env (ou les variables d’environnement du build).';
@@ -194,7 +200,10 @@ describe('fetchHistoryByUser', () => {
   });
 });
 
-describe('fetchCashpointHistory', () => {
+describe.each([
+  ['fetchCashpointHistory', fetchCashpointHistory],
+  ['fetchWaitingParcels', fetchWaitingParcels],
+])('%s without a connected cashpoint', (_client, fetchConnected) => {
   it.each([
     ['no stored record', undefined],
     ['an empty signature', { signatureCashpoint: '' }],
@@ -202,10 +211,35 @@ describe('fetchCashpointHistory', () => {
     ['a signature that is not a text', { signatureCashpoint: 12 }],
   ])('gives the empty list without a request for %s', async (_case, record) => {
     if (record) storeRecord(record);
-    expect(await fetchCashpointHistory()).toEqual([]);
+    expect(await fetchConnected()).toEqual([]);
     expect(server().requests).toEqual([]);
   });
+});
 
+describe('fetchWaitingParcels', () => {
+  it("derives the waiting parcels from the connected cashpoint's whole history", async () => {
+    storeRecord({ signatureCashpoint: ' CP 1 ' });
+    const entries = [
+      { idHistory: 1, idInterne: 812, status: 'au_cashpoint', changedAt: '2024-03-01T09:00:00Z', updated_by: 'CP 1' },
+      { idHistory: 2, idInterne: 813, status: 'au_cashpoint', changedAt: '2024-03-02T09:00:00Z', updated_by: 'CP 1' },
+      { idHistory: 3, idInterne: '812', status: 'remis', changedAt: '2024-03-03T09:00:00Z', updated_by: 'CP 1' },
+    ];
+    server().answer(jsonReply(200, entries));
+
+    expect(await fetchWaitingParcels()).toEqual([
+      { idInterne: '813', entry: { ...entries[1], updatedBy: 'CP 1' }, since: Date.UTC(2024, 2, 2, 9) },
+    ]);
+    expect(server().requests[0].path).toBe('/api/transaction-history/historyByUser/CP%201');
+  });
+
+  it('lets a failing request through', async () => {
+    storeRecord({ signatureCashpoint: 'CP-1' });
+    server().answer({ status: 500, body: 'panne' });
+    await expect(fetchWaitingParcels()).rejects.toThrow(new Error('Erreur chargement historique (500): panne'));
+  });
+});
+
+describe('fetchCashpointHistory', () => {
   it('keeps only the hand-overs signed by the connected cashpoint', async () => {
     storeRecord({ signatureCashpoint: ' CP-1 ' });
     const at = '2024-03-01T10:00:00Z';

@@ -5,6 +5,7 @@ import { isJsonObject, isSet, trimText } from '@/shared/text';
 
 import { handOversNewestFirst } from './history-order';
 import { isSuccessStatus, sendHttp } from './http';
+import { type WaitingParcel, waitingParcels } from './waiting-parcels';
 
 /** One history entry, the service's object kept whole, `updatedBy` taken from `updated_by` when that is set. */
 export type HistoryEntry = Record<string, unknown>;
@@ -80,9 +81,19 @@ export async function fetchHistoryByUser(signature: string): Promise<HistoryEntr
   return value.map(withUpdatedBy);
 }
 
-/** The hand-overs signed by the connected cashpoint, newest first; none when no signature is stored. */
-export async function fetchCashpointHistory(): Promise<HistoryEntry[]> {
+// The connected cashpoint's whole history, read through `select`; nothing when no signature is stored.
+async function readConnectedHistory<T>(select: (entries: HistoryEntry[], signature: string) => T[]): Promise<T[]> {
   const signature = await getConnectedCashpointSignature();
   if (signature === undefined) return [];
-  return handOversNewestFirst(await fetchHistoryByUser(signature), signature);
+  return select(await fetchHistoryByUser(signature), signature);
+}
+
+/** The hand-overs signed by the connected cashpoint, newest first; none when no signature is stored. */
+export function fetchCashpointHistory(): Promise<HistoryEntry[]> {
+  return readConnectedHistory(handOversNewestFirst);
+}
+
+/** The parcels waiting at the connected cashpoint's counter, longest waiting first; none when no signature is stored. */
+export function fetchWaitingParcels(): Promise<WaitingParcel[]> {
+  return readConnectedHistory(waitingParcels);
 }

@@ -5,18 +5,31 @@ import type { HistoryEntry } from './history-api';
 
 const HANDED_OVER = 'remis';
 
-// Newest first, stable; entries whose `changedAt` gives no instant go last, in the service's order.
+/** An entry with its `changedAt` read once and its place in the service's order. */
+export interface TimedEntry {
+  entry: HistoryEntry;
+  position: number;
+  instant: number | undefined;
+}
+
+export function timedEntry(entry: HistoryEntry, position: number): TimedEntry {
+  return { entry, position, instant: instantOf(entry.changedAt) };
+}
+
+/** Later instants first; entries whose `changedAt` gives no instant go last; ties keep the service's order. */
+export function newerFirst(a: TimedEntry, b: TimedEntry): number {
+  if (a.instant === undefined || b.instant === undefined) {
+    if (a.instant !== b.instant) return a.instant === undefined ? 1 : -1;
+  } else if (a.instant !== b.instant) {
+    return b.instant - a.instant;
+  }
+  return a.position - b.position;
+}
+
 function newestFirst(entries: HistoryEntry[]): HistoryEntry[] {
   return entries
-    .map((entry, position) => ({ entry, position, instant: instantOf(entry.changedAt) }))
-    .sort((a, b) => {
-      if (a.instant === undefined || b.instant === undefined) {
-        if (a.instant !== b.instant) return a.instant === undefined ? 1 : -1;
-      } else if (a.instant !== b.instant) {
-        return b.instant - a.instant;
-      }
-      return a.position - b.position;
-    })
+    .map(timedEntry)
+    .sort(newerFirst)
     .map(({ entry }) => entry);
 }
 

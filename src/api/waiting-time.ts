@@ -1,0 +1,41 @@
+import type { WaitingParcel } from './waiting-parcels';
+
+/** How many days a parcel may wait at the counter before it must soon go back. */
+export const WAITING_LIMIT_DAYS = 7;
+
+const DAY_MS = 86_400_000;
+
+// The day the device's clock shows at that instant, as a count of days: a calendar day is one
+// step whatever its length (23 or 25 hours when the clock changes).
+function localDayNumber(instant: number): number {
+  const date = new Date(instant);
+  return Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / DAY_MS;
+}
+
+/**
+ * Calendar days from `since` to `now` in the device's time zone: 0 on the day of arrival, 1 from the
+ * next midnight on. An arrival after `now` (a clock ahead of the device's) counts as today.
+ */
+export function waitingDays(since: number, now: number): number {
+  return Math.max(0, localDayNumber(now) - localDayNumber(since));
+}
+
+/** The parcel's waiting time in calendar days, or undefined when its arrival gives no instant. */
+export function waitingDaysOf(parcel: WaitingParcel, now: number): number | undefined {
+  return parcel.since === undefined ? undefined : waitingDays(parcel.since, now);
+}
+
+/** Whether a parcel has waited longer than the limit; one without an arrival instant never has. */
+export function isPastLimit(days: number | undefined): boolean {
+  return days !== undefined && days > WAITING_LIMIT_DAYS;
+}
+
+export interface WaitingSummary {
+  count: number;
+  pastLimit: number;
+}
+
+export function summarizeWaiting(parcels: readonly WaitingParcel[], now: number): WaitingSummary {
+  const pastLimit = parcels.filter((parcel) => isPastLimit(waitingDaysOf(parcel, now))).length;
+  return { count: parcels.length, pastLimit };
+}

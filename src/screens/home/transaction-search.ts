@@ -1,0 +1,19 @@
+import type { TransactionRow } from '@/api/transactions-api';
+import { buildSearchIndex, type SearchIndex, searchRows } from '@/shared/row-search';
+
+import { transactionCells } from './transaction-rows';
+
+export type TransactionSearchIndex = SearchIndex<TransactionRow>;
+
+/** The rows, in the order given, searchable by ID, contract reference and transaction reference as the cells show them. */
+export function transactionSearchIndex(rows: readonly TransactionRow[]): TransactionSearchIndex {
+  return buildSearchIndex(rows, (row) => {
+    const cells = transactionCells(row);
+    return [cells.id, cells.refContrat, cells.refTransaction];
+  });
+}
+
+/** The rows matching what the operator typed, in the index's order; an empty query keeps them all. */
+export function filterTransactions(index: TransactionSearchIndex, query: string): readonly TransactionRow[] {
+  return searchRows(index, query);
+}

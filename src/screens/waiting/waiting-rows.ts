@@ -1,0 +1,42 @@
+import type { WaitingParcel } from '@/api/waiting-parcels';
+import { isPastLimit, WAITING_LIMIT_DAYS, waitingDaysOf } from '@/api/waiting-time';
+import { formatDate } from '@/screens/history/format-date';
+
+/** "1 jour", "3 jours": French takes the singular for one only. */
+export function dayCount(days: number): string {
+  return days === 1 ? '1 jour' : `${days} jours`;
+}
+
+/** The mark beside a parcel that has waited longer than the limit (with the colour, never instead of it). */
+export const PAST_LIMIT_TEXT = `Délai de ${dayCount(WAITING_LIMIT_DAYS)} dépassé`;
+
+export const UNKNOWN_WAITING_TEXT = "Durée d'attente inconnue";
+
+/** How long a parcel has waited, for its card; "aujourd'hui" on its day of arrival. */
+export function waitingText(days: number | undefined): string {
+  if (days === undefined) return UNKNOWN_WAITING_TEXT;
+  return days === 0 ? "En attente depuis aujourd'hui" : `En attente depuis ${dayCount(days)}`;
+}
+
+/** One card of the waiting list, its texts ready to show. */
+export interface WaitingRow {
+  /** The parcel's internal ID, unique in the list: the card's key and what the search reads. */
+  idInterne: string;
+  title: string;
+  /** The arrival date as the history shows dates, or "-" when the entry has none. */
+  arrivedAt: string;
+  waitingText: string;
+  isPastLimit: boolean;
+}
+
+export function waitingRow(parcel: WaitingParcel, now: number): WaitingRow {
+  const days = waitingDaysOf(parcel, now);
+  const { changedAt } = parcel.entry;
+  return {
+    idInterne: parcel.idInterne,
+    title: `Transaction #${parcel.idInterne}`,
+    arrivedAt: typeof changedAt === 'string' ? formatDate(changedAt) : '-',
+    waitingText: waitingText(days),
+    isPastLimit: isPastLimit(days),
+  };
+}
