@@ -48,7 +48,7 @@ async function serveEmptyBackoffice(): Promise<{ origin: string; close: () => Pr
 }
 
 /** What the page shows, noted at the first animation frame in which each sight holds. */
-type Sight = 'startup' | 'startupGone' | 'login' | 'bare' | 'camera' | 'history';
+type Sight = 'startup' | 'startupGone' | 'login' | 'bare' | 'camera' | 'cameraPicture' | 'history';
 
 interface Probe {
   seen: Partial<Record<Sight, number>>;
@@ -74,8 +74,9 @@ const PROBE = `(() => {
     startupGone: () => probe.seen.startup !== undefined && !shown('[data-testid="startup-view"]'),
     login: () => saying('Se connecter'),
     bare: () => saying('Bonjour'),
-    // The camera view is its <video>, shown once the camera's first frame has arrived.
-    camera: () => shown('video') && document.querySelector('video').videoWidth > 0,
+    // The camera view is its <video>; the camera's first picture comes later, when the device has started.
+    camera: () => shown('video'),
+    cameraPicture: () => shown('video') && document.querySelector('video').videoWidth > 0,
     history: () => saying('Historique de scans'),
   };
   const look = () => {
@@ -136,6 +137,7 @@ interface Round {
   loginJs: number;
   cameraBytesBeforeLogin: number;
   scanToCamera: number;
+  scanToPicture: number;
   historyToHeading: number;
   cameraBytesBeforeScan: number;
   cameraJsAfterScan: number;
@@ -186,6 +188,7 @@ async function tabOpenings(browser: Browser, origin: string, isCamera: (path: st
     const cameraBytesBeforeScan = await bytesFetched(page, isCamera);
     await page.getByRole('tab', { name: /Scan QR/ }).click();
     const scanToCamera = await msSinceLastClick(page, 'camera');
+    const scanToPicture = await msSinceLastClick(page, 'cameraPicture');
     // The reader fetches its WebAssembly when it first looks at a frame.
     await page.waitForFunction(
       () => performance.getEntriesByType('resource').some((entry) => entry.name.endsWith('.wasm')),
@@ -197,7 +200,7 @@ async function tabOpenings(browser: Browser, origin: string, isCamera: (path: st
     const wasmAfterScan = await bytesFetched(page, (path) => path.endsWith('.wasm'));
     await page.getByRole('tab', { name: /Historique/ }).click();
     const historyToHeading = await msSinceLastClick(page, 'history');
-    return { cameraBytesBeforeScan, scanToCamera, cameraJsAfterScan, wasmAfterScan, historyToHeading };
+    return { cameraBytesBeforeScan, scanToCamera, scanToPicture, cameraJsAfterScan, wasmAfterScan, historyToHeading };
   } finally {
     await page.context().close();
   }
@@ -220,6 +223,7 @@ function rows(rounds: Round[]): BenchRow[] {
     timed('web: start-up view removed to login screen shown', 'holdEndToLogin'),
     timed(`web: page load to login screen shown, less the ${STARTUP_HOLD_MS} ms hold`, 'loginShown', STARTUP_HOLD_MS),
     timed('web: Scan tab first click to camera view shown', 'scanToCamera'),
+    timed("web: Scan tab first click to the camera's first picture", 'scanToPicture'),
     timed('web: History tab first click to its heading shown', 'historyToHeading'),
     {
       measure: 'web JavaScript loaded before the login screen shows',
