@@ -2,7 +2,7 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { cameraCodePaths } from './support/camera-code';
+import { CAMERA_MARKER, cameraCodePaths } from './support/camera-code';
 import { artifactsDir } from './support/e2e-env';
 import { expect, test, writeBlankVideo } from './support/fake-camera';
 import { STARTUP_HOLD_MS, storeRecordBeforeLoad } from './support/fixtures';
@@ -48,11 +48,12 @@ test('a Scan screen that fails to load says so, and "Réessayer" loads it', asyn
   backoffice,
   openWithFakeCamera,
 }, testInfo) => {
-  const cameraCode = cameraCodePaths(join(artifactsDir(), 'web'));
+  // The Scan screen's own script, the one with the camera; the QR reader's loads alongside it.
+  const scanScreenScript = cameraCodePaths(join(artifactsDir(), 'web'), [CAMERA_MARKER]);
   const page = await openWithFakeCamera(writeBlankVideo(testInfo.outputPath('blank.y4m')));
   let failedOnce = false;
   await page.route('**/*.js', (route) => {
-    if (failedOnce || !cameraCode.has(new URL(route.request().url()).pathname)) return route.continue();
+    if (failedOnce || !scanScreenScript.has(new URL(route.request().url()).pathname)) return route.continue();
     failedOnce = true;
     return route.abort('internetdisconnected');
   });
