@@ -34,8 +34,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { output: 'single', favicon: './assets/images/icon.png' },
   plugins: [
-    // On the web each route is its own bundle, so the camera and barcode code loads only with the Scan tab.
-    ['expo-router', { root: './src/routes', asyncRoutes: { web: 'production', default: 'development' } }],
+    // No route bundles on the web: a lazily loaded route blanks the page for React's 300 ms reveal. The Scan
+    // screen loads its own module instead, so the camera and QR-reader code still arrives only with that tab.
+    ['expo-router', { root: './src/routes', asyncRoutes: { web: false, default: 'development' } }],
     // No biometric unlock and no audio: their usage texts are left out of the iOS build.
     ['expo-secure-store', { faceIDPermission: false }],
     [

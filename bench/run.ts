@@ -21,11 +21,13 @@ const READING = `## Reading the figures
 
 - Each ratio compares two figures measured side by side in the same run, so it holds better across
   machines than either figure alone.
-- Web start-up: the web build loads one bundle per route, so the camera and the QR reader arrive only
-  with the Scan tab. The price is React's reveal of each lazily loaded route, about 300 ms each for the
-  session gate and the login screen after the hold; a build without route bundles shows the login screen
-  65-85 ms after the hold but loads about 90 KB more JavaScript before it. Phones load one bundle whatever
-  the setting.
+- Web start-up: the app and a bare one-route expo-router app load in turns, round after round in one
+  browser, so a slow spell of the shared machine hits both; each time runs from page load (or from the
+  click) to the first animation frame that shows the view. The web build is one bundle except for the
+  Scan screen, whose script (with the camera) and the QR reader's arrive when the tab first opens, never
+  before. With nothing left to load lazily, the login screen follows the start-up view within a few
+  frames; React's reveal of a lazily loaded route would hold it back 300 ms, twice. The camera's first
+  picture waits for the camera itself to start, here Chromium's fake one. Phones load one bundle.
 - First renders: the Home table and the History list draw only the rows in view, so 100 times more rows
   cost about the same first render; what grows with the rows is the Home table's sort.
 - Back office: loopback requests from one process, 16 at a time, on a database of 10,000 transactions

@@ -1,9 +1,12 @@
 import { mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { DEMO_QR_KEY } from '../backoffice/src/config';
+import { cameraCodePaths } from '../e2e/support/camera-code';
 import { chromiumPath, CLOSED_NETWORK_FLAGS } from '../e2e/support/chromium';
 import { fakeCameraFlags, writeBlankVideo } from '../e2e/support/fake-camera';
 import { STARTUP_HOLD_MS } from '../e2e/support/fixtures';
@@ -12,8 +15,11 @@ import { exportWebApp } from '../e2e/support/web-export';
 
 import { type BenchRow, fmt, median } from './stats';
 
-const RUNS = 5;
+// The machine is shared: the app's and the bare app's loads take turns, so a slow spell hits both alike.
+const ROUNDS = 9;
 const ROOT = join(__dirname, '..');
+const VIEWPORT = { width: 390, height: 844 };
+const WAIT = { timeout: 30_000 };
 
 /** A one-route expo-router app built from the project's own node_modules, the baseline of the web figures. */
 function writeBareApp(dir: string): void {
@@ -31,124 +37,251 @@ function writeBareApp(dir: string): void {
   );
 }
 
-interface Load {
-  ms: number;
-  scriptBytes: number;
-}
-
-/** Time from navigation to the first appearance of `text`, and the JavaScript fetched until then. */
-async function loadUntil(page: Page, url: string, text: string): Promise<Load> {
-  await page.goto(url);
-  await page.waitForFunction((wanted) => document.body.innerText.includes(wanted), text, {
-    polling: 'raf',
-    timeout: 30_000,
+/** A back office that answers every request with an empty list, so Home and History draw at once. */
+async function serveEmptyBackoffice(): Promise<{ origin: string; close: () => Promise<void> }> {
+  const server = createServer((_request, response) => {
+    response.writeHead(200, { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' }).end('[]');
   });
-  return page.evaluate(() => ({
-    ms: performance.now(),
-    scriptBytes: resourceBytesSoFar('.js'),
-  }));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return { origin: `http://127.0.0.1:${port}`, close: () => new Promise((resolve) => server.close(() => resolve())) };
 }
 
-declare function resourceBytesSoFar(suffix: string): number;
+/** What the page shows, noted at the first animation frame in which each sight holds. */
+type Sight = 'startup' | 'startupGone' | 'login' | 'bare' | 'camera' | 'cameraPicture' | 'history';
 
-const RESOURCE_BYTES = `window.resourceBytesSoFar = (suffix) => performance.getEntriesByType('resource')
-  .filter((entry) => entry.name.endsWith(suffix))
-  .reduce((sum, entry) => sum + entry.encodedBodySize, 0);`;
+interface Probe {
+  seen: Partial<Record<Sight, number>>;
+  lastClick: number;
+}
 
-async function measure(browser: Browser, url: string, text: string): Promise<Load[]> {
-  const loads: Load[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.addInitScript(RESOURCE_BYTES);
-    const page = await context.newPage();
-    loads.push(await loadUntil(page, url, text));
-    await context.close();
+declare global {
+  interface Window {
+    probe: Probe;
   }
-  return loads;
 }
 
-/** What the Scan tab fetches once opened with a camera granted: its JavaScript, and the QR reader's WebAssembly. */
-async function scanTabBytes(origin: string, workDir: string): Promise<{ js: number; wasm: number }> {
+// Runs in every page before its own scripts; times are performance.now(), so page load is 0. A string,
+// not a function: the bench runner's compiler would wrap named functions in a helper the page lacks.
+const PROBE = `(() => {
+  const probe = { seen: {}, lastClick: NaN };
+  window.probe = probe;
+  addEventListener('click', () => (probe.lastClick = performance.now()), true);
+  const shown = (selector) => document.querySelector(selector)?.checkVisibility() === true;
+  const saying = (text) => document.body?.innerText.includes(text) === true;
+  const sights = {
+    startup: () => shown('[data-testid="startup-view"]'),
+    startupGone: () => probe.seen.startup !== undefined && !shown('[data-testid="startup-view"]'),
+    login: () => saying('Se connecter'),
+    bare: () => saying('Bonjour'),
+    // The camera view is its <video>; the camera's first picture comes later, when the device has started.
+    camera: () => shown('video'),
+    cameraPicture: () => shown('video') && document.querySelector('video').videoWidth > 0,
+    history: () => saying('Historique de scans'),
+  };
+  const look = () => {
+    const now = performance.now();
+    for (const [sight, holds] of Object.entries(sights)) {
+      if (probe.seen[sight] === undefined && holds()) probe.seen[sight] = now;
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();`;
+
+async function seenAt(page: Page, sight: Sight): Promise<number> {
+  const handle = await page.waitForFunction((name) => window.probe.seen[name], sight, WAIT);
+  return (await handle.jsonValue()) as number;
+}
+
+async function msSinceLastClick(page: Page, sight: Sight): Promise<number> {
+  return (await seenAt(page, sight)) - (await page.evaluate(() => window.probe.lastClick));
+}
+
+interface Fetched {
+  path: string;
+  bytes: number;
+  /** ms since page load */
+  end: number;
+}
+
+async function fetchedFiles(page: Page): Promise<Fetched[]> {
+  return page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
+      path: new URL(entry.name).pathname,
+      bytes: entry.encodedBodySize,
+      end: entry.responseEnd,
+    })),
+  );
+}
+
+/** Bytes of the page's files whose path `counts`, that had arrived by `until`. */
+async function bytesFetched(page: Page, counts: (path: string) => boolean, until = Number.POSITIVE_INFINITY) {
+  return (await fetchedFiles(page))
+    .filter((file) => counts(file.path) && file.end <= until)
+    .reduce((sum, file) => sum + file.bytes, 0);
+}
+
+async function openPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript(PROBE);
+  return context.newPage();
+}
+
+interface Round {
+  bareText: number;
+  bareJs: number;
+  startupShown: number;
+  holdEndToLogin: number;
+  loginShown: number;
+  loginJs: number;
+  cameraBytesBeforeLogin: number;
+  scanToCamera: number;
+  scanToPicture: number;
+  historyToHeading: number;
+  cameraBytesBeforeScan: number;
+  cameraJsAfterScan: number;
+  wasmAfterScan: number;
+}
+
+const isJs = (path: string) => path.endsWith('.js');
+
+async function bareLoad(browser: Browser, origin: string): Promise<Pick<Round, 'bareText' | 'bareJs'>> {
+  const page = await openPage(browser);
+  try {
+    await page.goto(`${origin}/`);
+    const bareText = await seenAt(page, 'bare');
+    return { bareText, bareJs: await bytesFetched(page, isJs, bareText) };
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function loggedOutLoad(browser: Browser, origin: string, isCamera: (path: string) => boolean) {
+  const page = await openPage(browser);
+  try {
+    await page.goto(`${origin}/`);
+    const startupShown = await seenAt(page, 'startup');
+    const holdEnd = await seenAt(page, 'startupGone');
+    const loginShown = await seenAt(page, 'login');
+    return {
+      startupShown,
+      holdEndToLogin: loginShown - holdEnd,
+      loginShown,
+      loginJs: await bytesFetched(page, isJs, loginShown),
+      cameraBytesBeforeLogin: await bytesFetched(page, isCamera, loginShown),
+    };
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** Logged in: the first opening of the Scan tab (camera granted), then of the History tab. */
+async function tabOpenings(browser: Browser, origin: string, isCamera: (path: string) => boolean) {
+  const page = await openPage(browser);
+  await page.context().grantPermissions(['camera']);
+  await page.addInitScript(() => localStorage.setItem('cashpoint_auth', '{"signatureCashpoint":"SIG-BENCH"}'));
+  try {
+    await page.goto(`${origin}/`);
+    await page.getByRole('tab', { name: /Accueil/ }).waitFor(WAIT);
+    await page.waitForLoadState('networkidle');
+    const cameraBytesBeforeScan = await bytesFetched(page, isCamera);
+    await page.getByRole('tab', { name: /Scan QR/ }).click();
+    const scanToCamera = await msSinceLastClick(page, 'camera');
+    const scanToPicture = await msSinceLastClick(page, 'cameraPicture');
+    // The reader fetches its WebAssembly when it first looks at a frame.
+    await page.waitForFunction(
+      () => performance.getEntriesByType('resource').some((entry) => entry.name.endsWith('.wasm')),
+      undefined,
+      WAIT,
+    );
+    await page.waitForLoadState('networkidle');
+    const cameraJsAfterScan = await bytesFetched(page, (path) => isCamera(path) && isJs(path));
+    const wasmAfterScan = await bytesFetched(page, (path) => path.endsWith('.wasm'));
+    await page.getByRole('tab', { name: /Historique/ }).click();
+    const historyToHeading = await msSinceLastClick(page, 'history');
+    return { cameraBytesBeforeScan, scanToCamera, scanToPicture, cameraJsAfterScan, wasmAfterScan, historyToHeading };
+  } finally {
+    await page.context().close();
+  }
+}
+
+function rows(rounds: Round[]): BenchRow[] {
+  const med = (key: keyof Round) => median(rounds.map((round) => round[key]));
+  const bareText = med('bareText');
+  const bareJs = med('bareJs');
+  const loginJs = med('loginJs');
+  const timed = (measure: string, key: keyof Round, less = 0): BenchRow => ({
+    measure: `${measure}, median of ${rounds.length}`,
+    subject: `app ${fmt.ms(med(key) - less)}`,
+    baseline: `bare app's first text ${fmt.ms(bareText)}`,
+    ratio: (med(key) - less) / bareText,
+  });
+  const worst = (key: keyof Round) => Math.max(...rounds.map((round) => round[key]));
+  return [
+    timed('web: page load to start-up view shown', 'startupShown'),
+    timed('web: start-up view removed to login screen shown', 'holdEndToLogin'),
+    timed(`web: page load to login screen shown, less the ${STARTUP_HOLD_MS} ms hold`, 'loginShown', STARTUP_HOLD_MS),
+    timed('web: Scan tab first click to camera view shown', 'scanToCamera'),
+    timed("web: Scan tab first click to the camera's first picture", 'scanToPicture'),
+    timed('web: History tab first click to its heading shown', 'historyToHeading'),
+    {
+      measure: 'web JavaScript loaded before the login screen shows',
+      subject: `app ${fmt.kb(loginJs)}`,
+      baseline: `bare expo-router app ${fmt.kb(bareJs)}`,
+      ratio: loginJs / bareJs,
+    },
+    {
+      measure: `camera and QR-reader JavaScript after the Scan click (before the login: ${fmt.kb(worst('cameraBytesBeforeLogin'))}, before the click: ${fmt.kb(worst('cameraBytesBeforeScan'))})`,
+      subject: fmt.kb(med('cameraJsAfterScan')),
+      baseline: `start-up JavaScript ${fmt.kb(loginJs)}`,
+      ratio: med('cameraJsAfterScan') / loginJs,
+    },
+    {
+      measure: "QR reader's WebAssembly, fetched from the app's own files at the first scan",
+      subject: fmt.kb(med('wasmAfterScan')),
+      baseline: `start-up JavaScript ${fmt.kb(loginJs)}`,
+      ratio: med('wasmAfterScan') / loginJs,
+    },
+  ];
+}
+
+export async function benchWebLoad(workDir: string): Promise<BenchRow[]> {
+  const appDir = join(workDir, 'web-app');
+  const bareDir = join(workDir, 'bare-app');
+  const backoffice = await serveEmptyBackoffice();
+  rmSync(appDir, { recursive: true, force: true });
+  exportWebApp(appDir, {
+    apiUrl: `${backoffice.origin}/api/v1/transactions`,
+    authApiUrl: backoffice.origin,
+    qrKey: DEMO_QR_KEY,
+  });
+  writeBareApp(bareDir);
+  exportWebApp(join(bareDir, 'dist'), { apiUrl: '', authApiUrl: '', qrKey: '' }, bareDir);
+  const cameraCode = cameraCodePaths(appDir);
+  const isCamera = (path: string) => cameraCode.has(path);
+
+  const app = await serveStatic(appDir);
+  const bare = await serveStatic(join(bareDir, 'dist'));
   const video = writeBlankVideo(join(workDir, 'blank.y4m'));
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [...CLOSED_NETWORK_FLAGS, ...fakeCameraFlags(video)],
   });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.grantPermissions(['camera']);
-    await context.addInitScript(RESOURCE_BYTES);
-    await context.addInitScript(() => localStorage.setItem('cashpoint_auth', '{"signatureCashpoint":"SIG-BENCH"}'));
-    const page = await context.newPage();
-    const before = await loadUntil(page, `${origin}/`, 'Accueil');
-    await page.getByRole('tab', { name: /Scan QR/ }).click();
-    // The instructions show once the reader is prepared; the reader fetches its wasm when it first scans.
-    await page.waitForFunction(() => document.body.innerText.includes('Scanner un code QR'), undefined, {
-      timeout: 30_000,
-    });
-    await page.waitForFunction(() => resourceBytesSoFar('.wasm') > 0, undefined, { timeout: 30_000 });
-    await page.waitForLoadState('networkidle');
-    return {
-      js: (await page.evaluate(() => resourceBytesSoFar('.js'))) - before.scriptBytes,
-      wasm: await page.evaluate(() => resourceBytesSoFar('.wasm')),
-    };
-  } finally {
-    await browser.close();
-  }
-}
-
-export async function benchWebLoad(workDir: string): Promise<BenchRow[]> {
-  const appDir = join(workDir, 'web-app');
-  const bareDir = join(workDir, 'bare-app');
-  rmSync(appDir, { recursive: true, force: true });
-  exportWebApp(appDir, {
-    apiUrl: 'http://127.0.0.1:4000/api/v1/transactions',
-    authApiUrl: 'http://127.0.0.1:4100',
-    qrKey: DEMO_QR_KEY,
-  });
-  writeBareApp(bareDir);
-  exportWebApp(join(bareDir, 'dist'), { apiUrl: '', authApiUrl: '', qrKey: '' }, bareDir);
-
-  const app = await serveStatic(appDir);
-  const bare = await serveStatic(join(bareDir, 'dist'));
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CLOSED_NETWORK_FLAGS });
-  try {
-    const appLoads = await measure(browser, `${app.origin}/`, 'Se connecter');
-    const bareLoads = await measure(browser, `${bare.origin}/`, 'Bonjour');
-    const scan = await scanTabBytes(app.origin, workDir);
-    const appMs = median(appLoads.map((load) => load.ms)) - STARTUP_HOLD_MS;
-    const bareMs = median(bareLoads.map((load) => load.ms));
-    const appBytes = median(appLoads.map((load) => load.scriptBytes));
-    const bareBytes = median(bareLoads.map((load) => load.scriptBytes));
-    return [
-      {
-        measure: 'web JavaScript loaded before the login screen shows',
-        subject: `app ${fmt.kb(appBytes)}`,
-        baseline: `bare expo-router app ${fmt.kb(bareBytes)}`,
-        ratio: appBytes / bareBytes,
-      },
-      {
-        measure: 'camera and barcode JavaScript, loaded only when the Scan tab opens',
-        subject: fmt.kb(scan.js),
-        baseline: `start-up JavaScript ${fmt.kb(appBytes)}`,
-        ratio: scan.js / appBytes,
-      },
-      {
-        measure: "QR reader's WebAssembly, fetched from the app's own files at the first scan",
-        subject: fmt.kb(scan.wasm),
-        baseline: `start-up JavaScript ${fmt.kb(appBytes)}`,
-        ratio: scan.wasm / appBytes,
-      },
-      {
-        measure: `navigation to the login screen less the ${STARTUP_HOLD_MS} ms hold, median of ${RUNS}`,
-        subject: `app ${fmt.ms(appMs)}`,
-        baseline: `bare app's first text ${fmt.ms(bareMs)}`,
-        ratio: appMs / bareMs,
-      },
-    ];
+    const rounds: Round[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      rounds.push({
+        ...(await bareLoad(browser, bare.origin)),
+        ...(await loggedOutLoad(browser, app.origin, isCamera)),
+        ...(await tabOpenings(browser, app.origin, isCamera)),
+      });
+    }
+    return rows(rounds);
   } finally {
     await browser.close();
     await app.close();
     await bare.close();
+    await backoffice.close();
   }
 }

@@ -1,3 +1,3 @@
-import { ScanQRScreen } from '@/screens/scan/scan-qr-screen';
+import { ScanRoute } from '@/screens/scan/scan-route';
 
-export default ScanQRScreen;
+export default ScanRoute;

@@ -1,0 +1,66 @@
+import { join } from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { CAMERA_MARKER, cameraCodePaths } from './support/camera-code';
+import { artifactsDir } from './support/e2e-env';
+import { expect, test, writeBlankVideo } from './support/fake-camera';
+import { STARTUP_HOLD_MS, storeRecordBeforeLoad } from './support/fixtures';
+
+const AFTER_HOLD = { timeout: STARTUP_HOLD_MS + 10_000 };
+
+/** The paths of the camera and QR-reader files that the page has asked for so far. */
+function watchCameraRequests(page: Page, cameraCode: Set<string>): string[] {
+  const requested: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (cameraCode.has(pathname) && !requested.includes(pathname)) requested.push(pathname);
+  });
+  return requested;
+}
+
+async function openTabs(page: Page, signatureCashpoint: string) {
+  await storeRecordBeforeLoad(page, { success: true, id: 1, numero: '1001', signatureCashpoint });
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: /Accueil/ })).toBeVisible(AFTER_HOLD);
+}
+
+test('the camera and QR-reader code is fetched only once the Scan tab opens', async ({
+  backoffice,
+  openWithFakeCamera,
+}, testInfo) => {
+  const cameraCode = cameraCodePaths(join(artifactsDir(), 'web'));
+  const page = await openWithFakeCamera(writeBlankVideo(testInfo.outputPath('blank.y4m')));
+  const requested = watchCameraRequests(page, cameraCode);
+  await openTabs(page, backoffice.cashpoints[0].signatureCashpoint);
+  await page.getByRole('tab', { name: /Historique/ }).click();
+  await expect(page.getByText('Historique de scans')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(requested, 'camera code fetched before the Scan tab opened').toEqual([]);
+
+  await page.getByRole('tab', { name: /Scan QR/ }).click();
+  await expect(page.getByText('Scanner un code QR')).toBeVisible();
+  // Every file that holds camera or reader code arrives with the tab, the reader's wasm at its first look.
+  await expect.poll(() => [...requested].sort()).toEqual([...cameraCode].sort());
+});
+
+test('a Scan screen that fails to load says so, and "Réessayer" loads it', async ({
+  backoffice,
+  openWithFakeCamera,
+}, testInfo) => {
+  // The Scan screen's own script, the one with the camera; the QR reader's loads alongside it.
+  const scanScreenScript = cameraCodePaths(join(artifactsDir(), 'web'), [CAMERA_MARKER]);
+  const page = await openWithFakeCamera(writeBlankVideo(testInfo.outputPath('blank.y4m')));
+  let failedOnce = false;
+  await page.route('**/*.js', (route) => {
+    if (failedOnce || !scanScreenScript.has(new URL(route.request().url()).pathname)) return route.continue();
+    failedOnce = true;
+    return route.abort('internetdisconnected');
+  });
+  await openTabs(page, backoffice.cashpoints[0].signatureCashpoint);
+
+  await page.getByRole('tab', { name: /Scan QR/ }).click();
+  await expect(page.getByText('Impossible de charger le scanner')).toBeVisible();
+  await page.getByRole('button', { name: 'Réessayer' }).click();
+  await expect(page.getByText('Scanner un code QR')).toBeVisible();
+});

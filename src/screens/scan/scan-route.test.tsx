@@ -1,0 +1,31 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ScreenModuleView } from './scan-route';
+import type { ScreenModule } from './use-scan-screen-module';
+
+const retry = jest.fn();
+const Screen = () => <Text>Écran chargé</Text>;
+
+describe('ScreenModuleView', () => {
+  it('shows a labelled indicator while the module loads', () => {
+    render(<ScreenModuleView screenModule={{ status: 'loading', retry }} />);
+    expect(screen.getByLabelText('Chargement du scanner')).toBeOnTheScreen();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('says that the load failed and offers a retry', () => {
+    render(<ScreenModuleView screenModule={{ status: 'failed', retry }} />);
+    expect(screen.getByText('Impossible de charger le scanner')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Chargement du scanner')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the screen once loaded, and nothing of its own', () => {
+    const loaded: ScreenModule = { status: 'ready', Screen, retry };
+    render(<ScreenModuleView screenModule={loaded} />);
+    expect(screen.getByText('Écran chargé')).toBeOnTheScreen();
+    expect(screen.queryByTestId('scan-route')).toBeNull();
+  });
+});

@@ -1,0 +1,60 @@
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
+
+import { log } from '@/log/app-log';
+
+import { loadScanScreen } from './load-scan-screen';
+
+export type ScreenModuleState =
+  { status: 'loading' } | { status: 'ready'; Screen: ComponentType } | { status: 'failed' };
+
+export type ScreenModule = ScreenModuleState & { retry: () => void };
+
+/**
+ * A hook that loads a screen's module on first use and keeps the component for the page's life.
+ * The state is plain (no Suspense): a caller shows its own indicator, and a failed load can be tried
+ * again, since a failure is not kept.
+ */
+export function createScreenModuleHook(load: () => Promise<ComponentType>, failureLogText: string): () => ScreenModule {
+  let loaded: ComponentType | undefined;
+  let pending: Promise<ComponentType> | undefined;
+
+  const loadOnce = () => {
+    pending ??= load().then(
+      (Screen) => (loaded = Screen),
+      (failure: unknown) => {
+        pending = undefined;
+        log.warn(failureLogText, failure);
+        throw failure;
+      },
+    );
+    return pending;
+  };
+
+  return function useScreenModule(): ScreenModule {
+    const [state, setState] = useState<ScreenModuleState>(() =>
+      loaded ? { status: 'ready', Screen: loaded } : { status: 'loading' },
+    );
+    const [attempt, setAttempt] = useState(0);
+
+    useEffect(() => {
+      if (loaded) return;
+      let alive = true;
+      loadOnce().then(
+        (Screen) => alive && setState({ status: 'ready', Screen }),
+        () => alive && setState({ status: 'failed' }),
+      );
+      return () => {
+        alive = false;
+      };
+    }, [attempt]);
+
+    const retry = useCallback(() => {
+      setState({ status: 'loading' });
+      setAttempt((count) => count + 1);
+    }, []);
+
+    return { ...state, retry };
+  };
+}
+
+export const useScanScreenModule = createScreenModuleHook(loadScanScreen, '[scan] Ecran de scan non charge:');
