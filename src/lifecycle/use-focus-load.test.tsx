@@ -18,11 +18,11 @@ function LoadedScreen() {
 
 // A stack keeps the first screen mounted under the second, so coming back is a focus, not a new screen.
 function renderStack() {
-  renderRouter({ _layout: () => <Stack />, index: LoadedScreen, other: () => <Text>other</Text> });
+  renderRouter({ _layout: () => <Stack />, index: LoadedScreen, infos: () => <Text>infos</Text> });
 }
 
 async function leaveAndComeBack() {
-  await act(async () => router.push('/other'));
+  await act(async () => router.push('/infos'));
   await act(async () => router.back());
 }
 
@@ -39,7 +39,7 @@ describe('useFocusLoad', () => {
   it('loads on the first focus and again on each return, not on leaving', async () => {
     renderStack();
     expect(startLoad).toHaveBeenCalledTimes(1);
-    await act(async () => router.push('/other'));
+    await act(async () => router.push('/infos'));
     expect(startLoad).toHaveBeenCalledTimes(1);
     await act(async () => router.back());
     expect(startLoad).toHaveBeenCalledTimes(2);
