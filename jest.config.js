@@ -1,6 +1,12 @@
-// Two projects: `app` renders components under jest-expo; `node` runs logic, the back office and
-// everything that makes real HTTP requests (under jest-expo, fetch never leaves the process).
+// Two projects, chosen by the file name: `*.node.test.ts` and the back office's tests run under Node
+// (everything that makes real HTTP requests: under jest-expo, fetch never leaves the process); every
+// other test under src/ runs under jest-expo. scripts/check-test-projects.mjs fails on a test that
+// neither project (or both) would run.
 const babelPresetExpo = require.resolve('babel-preset-expo', { paths: [require.resolve('expo')] });
+
+// CI runs in UTC, where reading a zone-less date as UTC goes unnoticed: pin a zone whose offset is
+// large and changes in the year. Set here, before Jest starts its workers, which inherit it.
+process.env.TZ = process.env.TEST_TZ || 'Pacific/Auckland';
 
 const aliases = { '^@/(.*)$': '<rootDir>/src/$1' };
 const setupFiles = ['<rootDir>/jest.setup.ts'];
@@ -12,7 +18,8 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/{screens,ui,nfc}/**/*.test.{ts,tsx}'],
+      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.tsx?$'],
       moduleNameMapper: aliases,
       setupFiles,
       setupFilesAfterEnv,
@@ -25,10 +32,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: [
-        '<rootDir>/src/{settings,session,api,receipt,log,shared}/**/*.test.ts',
-        '<rootDir>/backoffice/**/*.test.ts',
-      ],
+      testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/backoffice/**/*.test.ts'],
       moduleNameMapper: aliases,
       setupFiles,
       setupFilesAfterEnv,

@@ -36,20 +36,24 @@ setDefault('EXPO_PUBLIC_API_URL', `${apiOrigin}/api/v1/transactions`);
 setDefault('EXPO_PUBLIC_AUTH_API_URL', authOrigin);
 setDefault('EXPO_PUBLIC_QR_KEY', DEMO_QR_KEY);
 setDefault('BACKOFFICE_ALLOWED_ORIGINS', `http://localhost:${webPort},http://127.0.0.1:${webPort}`);
-// Without it, `expo start` fetches a debugger shell at start and hangs on it when offline.
-setDefault('EXPO_UNSTABLE_HEADLESS', '1');
+// In a terminal, Expo keeps its interactive menu (w, a, r, the QR code). Elsewhere (CI, tests) it runs
+// headless: its interactive start fetches a debugger shell, which hangs when offline.
+if (!process.stdin.isTTY) setDefault('EXPO_UNSTABLE_HEADLESS', '1');
 env.BACKOFFICE_WEB_APP_URL = `http://localhost:${webPort}`;
 
 const children = new Set();
 let stopping = false;
 let exitCode = 0;
 
-function run(name, script, args) {
+/** `quitsCleanly`: an exit with code 0 is the operator quitting, not a failure. */
+function run(name, script, args, { quitsCleanly = false } = {}) {
   const child = spawn(process.execPath, [script, ...args], { cwd: root, env, stdio: 'inherit' });
   children.add(child);
   child.on('exit', (code, signal) => {
     children.delete(child);
-    if (!stopping) {
+    if (!stopping && quitsCleanly && code === 0) {
+      stop(0);
+    } else if (!stopping) {
       console.error(`\n${name} s'est arrêté (${signal ?? `code ${code}`}) : arrêt de l'ensemble.`);
       stop(code || 1);
     } else if (children.size === 0) {
@@ -71,7 +75,8 @@ function stop(code = 0) {
   }, STOP_GRACE_MS).unref();
 }
 
-// In a terminal, Ctrl-C reaches the children too; the forwarded SIGTERM covers `kill` and CI runners.
+// Headless, Ctrl-C reaches the children too; the forwarded SIGTERM covers `kill` and CI runners. In a
+// terminal, Expo's interactive menu reads Ctrl-C as a key and quits with code 0: that stops the rest.
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
@@ -88,10 +93,10 @@ function accepts(origin) {
   });
 }
 
-/** A listener is up once it accepts a TCP connection. */
-async function waitForListener(origin, backoffice) {
+/** A listener is up once it accepts a TCP connection (given up when its process ends). */
+async function waitForListener(origin, child) {
   const deadline = Date.now() + READY_TIMEOUT_MS;
-  while (Date.now() < deadline && children.has(backoffice)) {
+  while (Date.now() < deadline && children.has(child)) {
     if (await accepts(origin)) return true;
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
@@ -104,11 +109,34 @@ if (!ready) {
   if (!stopping) console.error(`Le back office ne répond pas sur ${authOrigin} et ${apiOrigin}.`);
   stop(1);
 } else {
-  console.log(`Serveur Expo : application web sur ${env.BACKOFFICE_WEB_APP_URL} (prête après le premier bundle).\n`);
-  run('Le serveur Expo', path.join(path.dirname(require.resolve('expo/package.json')), 'bin', 'cli'), [
-    'start',
-    '--port',
-    webPort,
-    ...process.argv.slice(2),
-  ]);
+  console.log(`Serveur Expo : application web sur ${env.BACKOFFICE_WEB_APP_URL}.\n`);
+  const expo = run(
+    'Le serveur Expo',
+    path.join(path.dirname(require.resolve('expo/package.json')), 'bin', 'cli'),
+    ['start', '--port', webPort, ...process.argv.slice(2)],
+    { quitsCleanly: true },
+  );
+  if (await waitForListener(env.BACKOFFICE_WEB_APP_URL, expo)) await warmWebBundle(env.BACKOFFICE_WEB_APP_URL);
+}
+
+/**
+ * Metro builds the web bundle on the first page load, which stays blank meanwhile (several seconds):
+ * ask for the page's scripts once, so that the operator's first load finds them built.
+ */
+async function warmWebBundle(webAppUrl) {
+  console.log('Premier bundle web en préparation (quelques secondes)...');
+  const load = async (url) => {
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`HTTP ${response.status} pour ${url.pathname ?? url}`);
+    return response.text();
+  };
+  try {
+    const page = await load(webAppUrl);
+    const scripts = [...page.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(([, src]) => new URL(src, webAppUrl));
+    await Promise.all(scripts.map(load));
+    if (!stopping) console.log(`Application web prête : ${webAppUrl}`);
+  } catch (failure) {
+    if (!stopping)
+      console.log(`Bundle web non préparé (${failure.message}) : il sera construit au premier chargement.`);
+  }
 }

@@ -1,4 +1,5 @@
-// Runs every test: the Jest projects, then the browser tests; prints one closing line for both.
+// Runs every test: the check that Jest runs every test file, the Jest projects, then the browser
+// tests; prints one closing line for both.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -9,9 +10,11 @@ const browserReport = `${artifacts}/report.json`;
 rmSync(jestReport, { force: true });
 rmSync(browserReport, { force: true });
 
-const run = (args) => spawnSync('npx', args, { stdio: 'inherit' }).status ?? 1;
-const jestStatus = run(['jest', '--json', `--outputFile=${jestReport}`]);
-const browserStatus = run(['playwright', 'test']);
+const run = (command, args) => spawnSync(command, args, { stdio: 'inherit' }).status ?? 1;
+const jestStatus =
+  run(process.execPath, ['scripts/check-test-projects.mjs']) ||
+  run('npx', ['jest', '--json', `--outputFile=${jestReport}`]);
+const browserStatus = run('npx', ['playwright', 'test']);
 
 const read = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : undefined);
 const jest = read(jestReport);

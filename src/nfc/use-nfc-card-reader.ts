@@ -1,5 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
+import { useIsMounted } from '@/lifecycle/use-is-mounted';
+import { useSingleFlight } from '@/lifecycle/use-single-flight';
 import { log } from '@/log/app-log';
 import { messageOf } from '@/shared/text';
 
@@ -44,53 +46,49 @@ export function useNfcCardReader(
   reader: NfcReader | null = platformNfcReader,
 ): NfcCardReader {
   const [nfcAvailable, setNfcAvailable] = useState(false);
-  const [nfcScanning, setNfcScanning] = useState(false);
-  // Refs, not state: a second press or the removal must see a read the moment it starts.
-  const scanning = useRef(false);
-  const alive = useRef(false);
+  // A second press or the removal must see a read the moment it starts.
+  const read = useSingleFlight();
+  const { isBusy, run } = read;
+  const isMounted = useIsMounted();
 
   useEffect(() => {
-    alive.current = true;
     async function initNfc(): Promise<void> {
       if (!reader) return;
       try {
         if (!(await reader.isSupported())) return;
         await reader.start();
-        if (alive.current) setNfcAvailable(true);
+        if (isMounted()) setNfcAvailable(true);
       } catch (failure) {
         log.warn('NFC non disponible:', failure);
       }
     }
     void initNfc();
     return () => {
-      alive.current = false;
-      if (scanning.current && reader) cancelQuietly(reader);
+      if (isBusy() && reader) cancelQuietly(reader);
     };
-  }, [reader]);
+  }, [reader, isBusy, isMounted]);
 
   const handleNfcScan = useCallback(async (): Promise<void> => {
-    if (scanning.current) return;
+    if (isBusy()) return;
     if (!reader) {
       setErrorMessage(NFC_MESSAGES.noReader);
       return;
     }
-    scanning.current = true;
-    setNfcScanning(true);
-    setErrorMessage('');
-    try {
-      await reader.requestNdef();
-      const reading = readCardNumber(await reader.getTag());
-      if (!alive.current) return;
-      if (reading.kind === 'number') setCashpointNumber(reading.cashpointNumber);
-      else setErrorMessage(reading.kind === 'empty' ? NFC_MESSAGES.emptyCard : NFC_MESSAGES.unreadableCard);
-    } catch (failure) {
-      if (alive.current && messageOf(failure) !== CANCELLED_MESSAGE) setErrorMessage(NFC_MESSAGES.scanFailed);
-    } finally {
-      cancelQuietly(reader);
-      scanning.current = false;
-      if (alive.current) setNfcScanning(false);
-    }
-  }, [reader, setCashpointNumber, setErrorMessage]);
+    await run(async () => {
+      setErrorMessage('');
+      try {
+        await reader.requestNdef();
+        const reading = readCardNumber(await reader.getTag());
+        if (!isMounted()) return;
+        if (reading.kind === 'number') setCashpointNumber(reading.cashpointNumber);
+        else setErrorMessage(reading.kind === 'empty' ? NFC_MESSAGES.emptyCard : NFC_MESSAGES.unreadableCard);
+      } catch (failure) {
+        if (isMounted() && messageOf(failure) !== CANCELLED_MESSAGE) setErrorMessage(NFC_MESSAGES.scanFailed);
+      } finally {
+        cancelQuietly(reader);
+      }
+    });
+  }, [reader, setCashpointNumber, setErrorMessage, isBusy, run, isMounted]);
 
-  return { nfcAvailable, nfcScanning, handleNfcScan };
+  return { nfcAvailable, nfcScanning: read.busy, handleNfcScan };
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { useIsMounted } from '@/lifecycle/use-is-mounted';
 import { hasStoredAuth } from '@/session/cashpoint-session';
 
 export type GateState = { checking: true } | { checking: false; recordFound: boolean };
@@ -7,14 +8,11 @@ export type GateState = { checking: true } | { checking: false; recordFound: boo
 /** Looks for the stored cashpoint record once per display; never fails. */
 export function useSessionGate(): GateState {
   const [state, setState] = useState<GateState>({ checking: true });
+  const isMounted = useIsMounted();
   useEffect(() => {
-    let alive = true;
-    hasStoredAuth().then((recordFound) => {
-      if (alive) setState({ checking: false, recordFound });
+    void hasStoredAuth().then((recordFound) => {
+      if (isMounted()) setState({ checking: false, recordFound });
     });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  }, [isMounted]);
   return state;
 }

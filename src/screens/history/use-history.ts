@@ -1,7 +1,8 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { fetchCashpointHistory, type HistoryEntry } from '@/api/history-api';
+import { useFocusLoad } from '@/lifecycle/use-focus-load';
+import { useIsMounted } from '@/lifecycle/use-is-mounted';
 import { messageOf } from '@/shared/text';
 
 export interface HistoryState {
@@ -22,31 +23,28 @@ export function useHistoryLoads(): HistoryState {
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [loadError, setLoadError] = useState<string | undefined>(undefined);
   // A load may finish after logout has removed the tabs: its outcome is then dropped.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
-  const loadHistory = useCallback(async (fromPull = false) => {
-    // A pull keeps the content on screen; a focus load replaces it with the loading state.
-    if (fromPull) setIsRefreshing(true);
-    else setIsLoading(true);
-    try {
-      const loaded = await fetchCashpointHistory();
-      if (!mounted.current) return;
-      setEntries(loaded);
-      setLoadError(undefined);
-    } catch (failure) {
-      if (!mounted.current) return;
-      // The entries already held stay: only a successful load replaces them.
-      setLoadError(messageOf(failure) ?? 'Erreur inconnue lors du chargement');
-    }
-    setIsLoading(false);
-    setIsRefreshing(false);
-  }, []);
+  const loadHistory = useCallback(
+    async (fromPull = false) => {
+      // A pull keeps the content on screen; a focus load replaces it with the loading state.
+      if (fromPull) setIsRefreshing(true);
+      else setIsLoading(true);
+      try {
+        const loaded = await fetchCashpointHistory();
+        if (!isMounted()) return;
+        setEntries(loaded);
+        setLoadError(undefined);
+      } catch (failure) {
+        if (!isMounted()) return;
+        // The entries already held stay: only a successful load replaces them.
+        setLoadError(messageOf(failure) ?? 'Erreur inconnue lors du chargement');
+      }
+      setIsLoading(false);
+      setIsRefreshing(false);
+    },
+    [isMounted],
+  );
 
   return { entries, isLoading, isRefreshing, loadError, loadHistory };
 }
@@ -54,11 +52,6 @@ export function useHistoryLoads(): HistoryState {
 /** The History screen's state, loaded again each time the screen gains focus. */
 export function useHistory(): HistoryState {
   const history = useHistoryLoads();
-  const { loadHistory } = history;
-  useFocusEffect(
-    useCallback(() => {
-      void loadHistory();
-    }, [loadHistory]),
-  );
+  useFocusLoad(history.loadHistory);
   return history;
 }

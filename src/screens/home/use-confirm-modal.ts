@@ -1,6 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { UpdateStatutEtHistoriser } from '@/api/delivery';
+import { useIsMounted } from '@/lifecycle/use-is-mounted';
+import { useSingleFlight } from '@/lifecycle/use-single-flight';
 import { log } from '@/log/app-log';
 import { messageOf } from '@/shared/text';
 import { showAlert } from '@/ui/alert';
@@ -20,17 +22,11 @@ export interface ConfirmModalState {
 export function useConfirmModal(onUpdated: () => void): ConfirmModalState {
   const [selectedTransactionId, setSelectedTransactionId] = useState<TransactionId | undefined>(undefined);
   const [confirmModalVisible, setConfirmModalVisible] = useState(false);
-  const [isUpdating, setIsUpdating] = useState(false);
   // The button is disabled while an update runs, but a second press can land before that redraw.
-  const updating = useRef(false);
+  const update = useSingleFlight();
+  const { run } = update;
   // The update cannot be stopped, but once the screen is gone (logout) its outcome is not shown.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const handleOpenConfirmModal = useCallback((id: TransactionId) => {
     setSelectedTransactionId(id);
@@ -43,29 +39,26 @@ export function useConfirmModal(onUpdated: () => void): ConfirmModalState {
   }, []);
 
   const handleConfirmStatusUpdate = useCallback(async () => {
-    if (!isSelectableId(selectedTransactionId) || updating.current) return;
-    updating.current = true;
-    setIsUpdating(true);
-    try {
-      await UpdateStatutEtHistoriser(transactionIdText(selectedTransactionId), 'au_cashpoint');
-      if (!mounted.current) return;
-      handleCloseConfirmModal();
-      onUpdated();
-      showAlert('Succès', 'Le statut de la transaction a été mis à jour avec succès.');
-    } catch (failure) {
-      log.error('Erreur de mise à jour du statut:', failure);
-      if (!mounted.current) return;
-      showAlert('Erreur', `Impossible de mettre à jour le statut: ${messageOf(failure) ?? 'Erreur inconnue'}`);
-    } finally {
-      updating.current = false;
-      setIsUpdating(false);
-    }
-  }, [selectedTransactionId, handleCloseConfirmModal, onUpdated]);
+    if (!isSelectableId(selectedTransactionId)) return;
+    await run(async () => {
+      try {
+        await UpdateStatutEtHistoriser(transactionIdText(selectedTransactionId), 'au_cashpoint');
+        if (!isMounted()) return;
+        handleCloseConfirmModal();
+        onUpdated();
+        showAlert('Succès', 'Le statut de la transaction a été mis à jour avec succès.');
+      } catch (failure) {
+        log.error('Erreur de mise à jour du statut:', failure);
+        if (!isMounted()) return;
+        showAlert('Erreur', `Impossible de mettre à jour le statut: ${messageOf(failure) ?? 'Erreur inconnue'}`);
+      }
+    });
+  }, [selectedTransactionId, handleCloseConfirmModal, onUpdated, run, isMounted]);
 
   return {
     selectedTransactionId,
     confirmModalVisible,
-    isUpdating,
+    isUpdating: update.busy,
     handleOpenConfirmModal,
     handleCloseConfirmModal,
     handleConfirmStatusUpdate,

@@ -1,5 +1,7 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
+
+import { useFocusLoad } from '@/lifecycle/use-focus-load';
 
 import { useConfirmModal } from './use-confirm-modal';
 import { useProfileMenu } from './use-profile-menu';
@@ -11,11 +13,7 @@ export function useHome() {
   const list = useTransactions();
   const { loadTransactions } = list;
 
-  useFocusEffect(
-    useCallback(() => {
-      void loadTransactions();
-    }, [loadTransactions]),
-  );
+  useFocusLoad(loadTransactions);
 
   const reloadAfterUpdate = useCallback(() => void loadTransactions(), [loadTransactions]);
   const confirm = useConfirmModal(reloadAfterUpdate);

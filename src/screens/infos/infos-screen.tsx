@@ -11,7 +11,7 @@ export function InfosScreen() {
       <ThemedText>
         <ThemedText>Nom:</ThemedText>{' '}
       </ThemedText>
-      {/* Dismissing goes back down the stack to the gate, which leads to the tabs again. */}
+      {/* Dismissing pops the stack back to the tabs the operator came from, rather than opening them anew. */}
       <Link href="/(tabs)" dismissTo style={styles.link}>
         <ThemedText type="link">Go to home screen</ThemedText>
       </Link>

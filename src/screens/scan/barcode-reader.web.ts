@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { useIsMounted } from '@/lifecycle/use-is-mounted';
 import { log } from '@/log/app-log';
 
 let preparing: Promise<void> | undefined;
@@ -27,14 +28,11 @@ export function prepareBarcodeReader(): Promise<void> {
 /** False until the reader knows where its .wasm lives; the camera waits for it. */
 export function useBarcodeReaderReady(): boolean {
   const [ready, setReady] = useState(false);
+  const isMounted = useIsMounted();
   useEffect(() => {
-    let alive = true;
     void prepareBarcodeReader().then(() => {
-      if (alive) setReady(true);
+      if (isMounted()) setReady(true);
     });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  }, [isMounted]);
   return ready;
 }

@@ -49,6 +49,17 @@ const recordMock = jest.mocked(UpdateStatutEtHistoriser);
 const CONTENT = '812|CTR-2024-812|TX-812';
 const { tint } = Colors.light;
 
+// The first render requires the few hundred modules that react-native and the icon font export
+// lazily; on a cold transform cache each is compiled then, which took over 5 s under load. That
+// one-time cost is paid here, with its own allowance, instead of inside the first test.
+const FIRST_RENDER_ALLOWANCE_MS = 60_000;
+beforeAll(async () => {
+  mockInitialPermission = { granted: true };
+  render(<ScanQRScreen />);
+  await act(async () => {});
+  screen.unmount();
+}, FIRST_RENDER_ALLOWANCE_MS);
+
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();

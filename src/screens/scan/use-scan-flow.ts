@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { UpdateStatutEtHistoriser, type DeliveryResult } from '@/api/delivery';
 import type { DispatchStatus } from '@/api/transactions-api';
+import { useIsMounted } from '@/lifecycle/use-is-mounted';
+import { useMirroredState } from '@/lifecycle/use-mirrored-state';
 import { log } from '@/log/app-log';
 import { decryptQRContent } from '@/receipt/qr-receipt';
 import { messageOf } from '@/shared/text';
@@ -62,43 +64,31 @@ export function useScanFlow({
   decrypt = decryptQRContent,
   record = UpdateStatutEtHistoriser,
 }: ScanFlowDeps = {}): ScanFlow {
-  const [scanState, setScanStateValue] = useState<ScanState>(IDLE);
-  const [acceptingCodes, setAcceptingCodesValue] = useState(true);
+  // Mirrored so that two events in one tick (two code reports, a double press) see what the first did.
+  const [scanState, setScanState, readScanState] = useMirroredState<ScanState>(IDLE);
+  const [acceptingCodes, setAcceptingCodes, isAcceptingCodes] = useMirroredState(true);
   const [cameraFacing, setCameraFacing] = useState<CameraFacing>('back');
   const [torchOn, setTorchOn] = useState(false);
-
-  // Refs mirror the state so that two events in one tick (two code reports, a double press)
-  // see what the first one did before React redraws.
-  const stateRef = useRef<ScanState>(IDLE);
-  const acceptingRef = useRef(true);
-  const screenAlive = useRef(false);
+  const isMounted = useIsMounted();
   const pendingTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  const setScanState = useCallback((next: ScanState) => {
-    stateRef.current = next;
-    setScanStateValue(next);
-  }, []);
-
-  const setAcceptingCodes = useCallback((next: boolean) => {
-    acceptingRef.current = next;
-    setAcceptingCodesValue(next);
-  }, []);
-
-  useEffect(() => {
-    screenAlive.current = true;
-    return () => {
-      screenAlive.current = false;
+  useEffect(
+    () => () => {
       clearTimeout(pendingTimer.current);
       pendingTimer.current = undefined;
-    };
-  }, []);
+    },
+    [],
+  );
 
-  const wait = useCallback((ms: number, then: () => void) => {
-    pendingTimer.current = setTimeout(() => {
-      pendingTimer.current = undefined;
-      if (screenAlive.current) then();
-    }, ms);
-  }, []);
+  const wait = useCallback(
+    (ms: number, then: () => void) => {
+      pendingTimer.current = setTimeout(() => {
+        pendingTimer.current = undefined;
+        if (isMounted()) then();
+      }, ms);
+    },
+    [isMounted],
+  );
 
   const resetScan = useCallback(() => {
     setScanState(IDLE);
@@ -107,7 +97,7 @@ export function useScanFlow({
 
   const handleCodeScanned = useCallback(
     (scanned: string) => {
-      if (!acceptingRef.current) return;
+      if (!isAcceptingCodes()) return;
       setAcceptingCodes(false);
       setScanState({ status: 'decrypting' });
       wait(DECRYPT_DELAY_MS, () => {
@@ -122,11 +112,11 @@ export function useScanFlow({
         wait(SHOW_DECRYPTED_MS, () => setScanState({ status: 'confirming', decryptedId }));
       });
     },
-    [decrypt, setAcceptingCodes, setScanState, wait],
+    [decrypt, isAcceptingCodes, setAcceptingCodes, setScanState, wait],
   );
 
   const confirmDelivery = useCallback(async () => {
-    const current = stateRef.current;
+    const current = readScanState();
     if (current.status !== 'confirming') return;
     const { decryptedId } = current;
     setScanState({ status: 'delivering', decryptedId });
@@ -134,22 +124,22 @@ export function useScanFlow({
     try {
       result = await record(decryptedId, 'remis');
     } catch (failure) {
-      if (!screenAlive.current) return;
+      if (!isMounted()) return;
       const message = messageOf(failure) ?? failureText(failure);
       log.error('ERREUR COMPLETE:', failure);
       showAlert(SCAN_MESSAGES.deliveryErrorTitle, message);
       resetScan();
       return;
     }
-    if (!screenAlive.current) return;
+    if (!isMounted()) return;
     setScanState({ status: 'delivered', decryptedId });
     if (!result.historyCreated) showAlert(SCAN_MESSAGES.noHistoryTitle, SCAN_MESSAGES.noHistoryMessage);
-  }, [record, resetScan, setScanState]);
+  }, [record, readScanState, resetScan, setScanState, isMounted]);
 
   const handleBackAction = useCallback(() => {
     // The recording and success dialogs ignore the back action.
-    if (stateRef.current.status === 'confirming') resetScan();
-  }, [resetScan]);
+    if (readScanState().status === 'confirming') resetScan();
+  }, [readScanState, resetScan]);
 
   const flipCamera = useCallback(() => setCameraFacing((facing) => (facing === 'back' ? 'front' : 'back')), []);
   const toggleTorch = useCallback(() => setTorchOn((on) => !on), []);

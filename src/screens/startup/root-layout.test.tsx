@@ -4,6 +4,7 @@ import { Slot, useTheme } from 'expo-router';
 import { Text } from 'react-native';
 
 import { CASHPOINT_AUTH_KEY } from '@/session/cashpoint-session';
+import { captureLog } from '@/test-support/capture-log';
 import { memorySecureStore } from '@/test-support/memory-secure-store';
 
 import { RootLayout } from './root-layout';
@@ -13,6 +14,9 @@ jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
   hideAsync: jest.fn(() => Promise.resolve(true)),
 }));
+
+// The gate may open the tabs, whose Home screen loads at once: nothing leaves the test.
+jest.mock('@/api/transactions-api', () => ({ fetchInDelivery: jest.fn(() => Promise.resolve([])) }));
 
 const mockScheme = jest.fn<'light' | 'dark' | null, []>(() => null);
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
@@ -26,7 +30,13 @@ async function passTheHold() {
   });
 }
 
-beforeEach(() => jest.clearAllMocks());
+// A damaged record is logged by the Home screen's signature read; the tests here look at navigation only.
+let log: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  jest.clearAllMocks();
+  log = captureLog();
+});
+afterEach(() => log.stop());
 
 describe('start-up hold', () => {
   it('shows the start-up view for 3000 ms, then the stack, and lets the splash hide', async () => {
