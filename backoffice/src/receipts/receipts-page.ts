@@ -55,6 +55,14 @@ const STYLE = `
   dl { display: grid; grid-template-columns: auto 1fr; gap: 0.2rem 0.8rem; margin: 0.5rem 0; }
   dt { color: #445; } dd { margin: 0; }
   .contenu { font-size: 0.8rem; overflow-wrap: break-word; }
+  h1, h2 { overflow-wrap: break-word; }
+  /* A phone, or a window zoomed in: narrower margins, and each label above its value. */
+  @media (max-width: 420px) {
+    body { margin: 1rem; }
+    h1 { font-size: 1.5rem; }
+    dl { grid-template-columns: 1fr; }
+    dd + dt { margin-top: 0.3rem; }
+  }
 `;
 
 /** The demo page: each cashpoint and, per transaction, the QR code of its customer's receipt. */

@@ -1,5 +1,5 @@
 import { Tabs } from 'expo-router/js-tabs';
-import { StyleSheet, Text, type ColorValue } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '@/ui/colors';
@@ -14,18 +14,8 @@ const TABS: { name: string; title: string; icon: IconSymbolName }[] = [
 ];
 
 const ICON_SIZE = 28;
-// Room for the icon and a 13 px label grown by the largest multiplier below.
+// Room for the icon and one line of label, plus the tab's own padding.
 const BAR_HEIGHT = 60;
-// The bar keeps its height, so its labels grow with the system text size only this far.
-const LABEL_MAX_FONT_MULTIPLIER = 1.3;
-
-function TabLabel({ color, children }: { color: ColorValue; children: string }) {
-  return (
-    <Text style={[styles.label, { color }]} numberOfLines={1} maxFontSizeMultiplier={LABEL_MAX_FONT_MULTIPLIER}>
-      {children}
-    </Text>
-  );
-}
 
 export function TabLayout() {
   const scheme = useColorScheme();
@@ -38,7 +28,10 @@ export function TabLayout() {
         // The tab bar's own grey reads at 3.3:1 on white: too faint for a label.
         tabBarInactiveTintColor: palette.tabIconDefault,
         tabBarStyle: { height: BAR_HEIGHT + bottom },
-        tabBarLabel: TabLabel,
+        tabBarLabelStyle: styles.label,
+        // The bar keeps its height, so its labels keep their size, as iOS does (its large content
+        // viewer shows a pressed tab's label enlarged).
+        tabBarAllowFontScaling: false,
         headerShown: false,
         tabBarButton: HapticTab,
         tabBarLabelPosition: 'below-icon',
@@ -56,5 +49,6 @@ export function TabLayout() {
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 13, lineHeight: 16, fontWeight: '500', textAlign: 'center' },
+  // "Historique" still fits a third of a 390 px screen at 200 % zoom.
+  label: { fontSize: 12, lineHeight: 16 },
 });
