@@ -44,7 +44,8 @@ async function transactionCard(t: TransactionRecord, qrKey: string): Promise<str
 
 const STYLE = `
   body { font-family: system-ui, sans-serif; margin: 2rem; color: #0b2f5c; background: #f4f6fa; }
-  header p { max-width: 60rem; }
+  /* Three cards a row at most, the page's texts aligned with the grid. */
+  header, section { max-width: 63rem; margin-inline: auto; }
   section { margin-top: 2.5rem; }
   .recus { display: grid; grid-template-columns: repeat(auto-fill, minmax(0, 320px)); gap: 1.5rem; justify-content: center; }
   .recu { background: #fff; border-radius: 12px; padding: 1rem; box-shadow: 0 1px 4px #0002; }
@@ -56,10 +57,13 @@ const STYLE = `
   dt { color: #445; } dd { margin: 0; }
   .contenu { font-size: 0.8rem; overflow-wrap: break-word; }
   h1, h2 { overflow-wrap: break-word; }
-  /* A phone, or a window zoomed in: narrower margins, and each label above its value. */
+  .signature { white-space: nowrap; }
+  /* A phone, or a window zoomed in: narrower margins, then each label above its value. */
   @media (max-width: 420px) {
     body { margin: 1rem; }
     h1 { font-size: 1.5rem; }
+  }
+  @media (max-width: 300px) {
     dl { grid-template-columns: 1fr; }
     dd + dt { margin-top: 0.3rem; }
   }
@@ -74,7 +78,7 @@ export async function renderReceiptsPage(db: BackofficeDb, qrKey: string, qrKeyI
     sections.push(`
     <section>
       <h2>${escapeHtml(cashpoint.nom)}</h2>
-      <p>Numéro de cashpoint <strong>${escapeHtml(cashpoint.numero)}</strong> · signature <code>${escapeHtml(cashpoint.signature)}</code></p>
+      <p>Numéro de cashpoint <strong>${escapeHtml(cashpoint.numero)}</strong> · signature <code class="signature">${escapeHtml(cashpoint.signature)}</code></p>
       <div class="recus">${cards.join('') || '<p>Aucune transaction.</p>'}</div>
     </section>`);
   }
