@@ -5,7 +5,7 @@ import { expect, test, writeBlankVideo, writeQrVideo, type FakeCameraOptions } f
 import { STARTUP_HOLD_MS, storeRecordBeforeLoad, type Backoffice } from './fixtures';
 import { installTimerHold, withTimersHeld } from './timer-hold';
 
-export const SCHEMES = ['light', 'dark'] as const;
+const SCHEMES = ['light', 'dark'] as const;
 export type Scheme = (typeof SCHEMES)[number];
 
 /** A state the walk has reached. */
@@ -41,8 +41,8 @@ interface WalkLeg {
 const AFTER_HOLD = { timeout: STARTUP_HOLD_MS + 5000 };
 // Fades and the tab bar's layout are over by then.
 const SETTLE_MS = 400;
-// A cashpoint with nothing in delivery and no hand-over: the empty states.
 const PARIS_CASHPOINT = { success: true, id: 1, numero: '1001', signatureCashpoint: 'SIG-PARIS-11' };
+// A cashpoint with nothing in delivery and no hand-over: the empty states.
 const QUIET_CASHPOINT = {
   success: true,
   id: 99,

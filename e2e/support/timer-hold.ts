@@ -8,7 +8,9 @@ import type { Page } from '@playwright/test';
 export async function installTimerHold(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const realSetTimeout = window.setTimeout.bind(window);
-    const due: (() => void)[] = [];
+    const realClearTimeout = window.clearTimeout.bind(window);
+    // Timers that fell due during the hold, by id, so that clearing one still cancels it.
+    const due = new Map<number, () => void>();
     let heldSince: number | undefined;
     const hold = {
       start() {
@@ -16,19 +18,26 @@ export async function installTimerHold(page: Page): Promise<void> {
       },
       release() {
         heldSince = undefined;
-        for (const run of due.splice(0)) run();
+        const runs = [...due.values()];
+        due.clear();
+        for (const run of runs) run();
       },
     };
     Object.defineProperty(window, '__timerHold', { value: hold });
     window.setTimeout = ((handler: TimerHandler, delay?: number, ...args: unknown[]) => {
       const startedAt = performance.now();
       if (typeof handler !== 'function') return realSetTimeout(handler, delay, ...args);
-      return realSetTimeout(() => {
+      const id = realSetTimeout(() => {
         const run = () => handler(...args);
-        if (heldSince !== undefined && startedAt < heldSince) due.push(run);
+        if (heldSince !== undefined && startedAt < heldSince) due.set(id, run);
         else run();
       }, delay);
+      return id;
     }) as typeof window.setTimeout;
+    window.clearTimeout = ((id?: number) => {
+      if (id !== undefined) due.delete(id);
+      realClearTimeout(id);
+    }) as typeof window.clearTimeout;
   });
 }
 
