@@ -11,12 +11,17 @@ const STATUS_LABELS: Record<StoredStatus, string> = {
 
 const STAGE_ORDER: StoredStatus[] = ['en_livraison', 'au_cashpoint', 'remis'];
 
-// Receipts still to hand over come first.
+// Receipts still to hand over come first; within a stage, the highest ID first, as the app lists them.
 const byStageThenId = (a: TransactionRecord, b: TransactionRecord) =>
-  STAGE_ORDER.indexOf(a.dispatch_status) - STAGE_ORDER.indexOf(b.dispatch_status) || a.id_interne - b.id_interne;
+  STAGE_ORDER.indexOf(a.dispatch_status) - STAGE_ORDER.indexOf(b.dispatch_status) || b.id_interne - a.id_interne;
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** The receipt content, escaped, free to wrap after each "|" rather than inside a field. */
+export function wrappableContent(content: string): string {
+  return content.split('|').map(escapeHtml).join('|<wbr>');
 }
 
 async function transactionCard(t: TransactionRecord, qrKey: string): Promise<string> {
@@ -33,23 +38,35 @@ async function transactionCard(t: TransactionRecord, qrKey: string): Promise<str
           <dt>Transaction</dt><dd>${escapeHtml(t.ref_transaction)}</dd>
           <dt>Bénéficiaire</dt><dd>${escapeHtml(t.beneficiaire)}</dd>
         </dl>
-        <p class="contenu">Contenu : <code>${escapeHtml(receipt.content)}</code></p>
+        <p class="contenu">Contenu : <code>${wrappableContent(receipt.content)}</code></p>
       </article>`;
 }
 
 const STYLE = `
   body { font-family: system-ui, sans-serif; margin: 2rem; color: #0b2f5c; background: #f4f6fa; }
-  header p { max-width: 60rem; }
+  /* Three cards a row at most, the page's texts aligned with the grid. */
+  header, section { max-width: 63rem; margin-inline: auto; }
   section { margin-top: 2.5rem; }
-  .recus { display: flex; flex-wrap: wrap; gap: 1.5rem; }
-  .recu { background: #fff; border-radius: 12px; padding: 1rem; width: 320px; box-shadow: 0 1px 4px #0002; }
-  .qr svg { width: 300px; height: 300px; display: block; }
+  .recus { display: grid; grid-template-columns: repeat(auto-fill, minmax(0, 320px)); gap: 1.5rem; justify-content: center; }
+  .recu { background: #fff; border-radius: 12px; padding: 1rem; box-shadow: 0 1px 4px #0002; }
+  .qr svg { width: 100%; max-width: 300px; height: auto; aspect-ratio: 1; display: block; margin: 0 auto; }
   .recu h3 { margin: 0.5rem 0 0; }
   .statut { font-weight: bold; margin: 0.25rem 0; }
-  .statut-remis :not(.qr, .qr *) { opacity: 0.6; }
+  .statut-remis { background: #e8ecf2; box-shadow: none; border: 1px dashed #5a6b80; }
   dl { display: grid; grid-template-columns: auto 1fr; gap: 0.2rem 0.8rem; margin: 0.5rem 0; }
-  dt { color: #557; } dd { margin: 0; }
-  .contenu { font-size: 0.8rem; word-break: break-all; }
+  dt { color: #445; } dd { margin: 0; }
+  .contenu { font-size: 0.8rem; overflow-wrap: break-word; }
+  h1, h2 { overflow-wrap: break-word; }
+  .signature { white-space: nowrap; }
+  /* A phone, or a window zoomed in: narrower margins, then each label above its value. */
+  @media (max-width: 420px) {
+    body { margin: 1rem; }
+    h1 { font-size: 1.5rem; }
+  }
+  @media (max-width: 300px) {
+    dl { grid-template-columns: 1fr; }
+    dd + dt { margin-top: 0.3rem; }
+  }
 `;
 
 /** The demo page: each cashpoint and, per transaction, the QR code of its customer's receipt. */
@@ -61,7 +78,7 @@ export async function renderReceiptsPage(db: BackofficeDb, qrKey: string, qrKeyI
     sections.push(`
     <section>
       <h2>${escapeHtml(cashpoint.nom)}</h2>
-      <p>Numéro de cashpoint <strong>${escapeHtml(cashpoint.numero)}</strong> · signature <code>${escapeHtml(cashpoint.signature)}</code></p>
+      <p>Numéro de cashpoint <strong>${escapeHtml(cashpoint.numero)}</strong> · signature <code class="signature">${escapeHtml(cashpoint.signature)}</code></p>
       <div class="recus">${cards.join('') || '<p>Aucune transaction.</p>'}</div>
     </section>`);
   }

@@ -7,7 +7,9 @@ import { ThemedView } from '@/ui/themed-view';
 export function InfosScreen() {
   return (
     <ThemedView style={styles.screen}>
-      <ThemedText type="title">Vos informations</ThemedText>
+      <ThemedText type="title" accessibilityRole="header" style={styles.title}>
+        Vos informations
+      </ThemedText>
       <ThemedText>
         <ThemedText>Nom:</ThemedText>{' '}
       </ThemedText>
@@ -21,5 +23,7 @@ export function InfosScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 20 },
+  // Wrapped on a narrow or zoomed-in screen, the title stays centred.
+  title: { textAlign: 'center' },
   link: { paddingVertical: 15 },
 });

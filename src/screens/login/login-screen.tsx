@@ -11,6 +11,8 @@ import {
   View,
 } from 'react-native';
 
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { splashPicture } from '@/ui/pictures';
 
 import { useLogin } from './use-login';
@@ -20,18 +22,32 @@ const DARK_BLUE = '#0b2f5c';
 const SCANNING_BLUE = '#1a5276';
 const ERROR_RED = '#d32f2f';
 const PLACEHOLDER_GREY = '#999';
+const CARD_WHITE = '#fff';
+const LABEL_GREY = '#333';
+const INPUT_TEXT = '#222';
+const INPUT_BORDER = '#767676';
+const SHADOW = '#000';
+const DIM = 'rgba(0, 0, 0, 0.4)';
+
+const ERROR_LINE_HEIGHT = 20;
+const SCREEN_PADDING = 20;
 
 export function LoginScreen() {
   const login = useLogin();
   const { isSubmitting, nfcScanning } = login;
   const nfcDisabled = isSubmitting || nfcScanning;
+  const { bottom } = useSafeAreaInsets();
 
   return (
     <ImageBackground source={splashPicture} resizeMode="cover" style={styles.fill} testID="login-screen">
       <View style={[styles.fill, styles.dim]}>
         {/* Edge-to-edge Android no longer resizes the window for the keyboard: the view shrinks instead. */}
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-          <ScrollView contentContainerStyle={styles.centre} keyboardShouldPersistTaps="handled">
+          {/* The card sits low, below the picture's pin, which stays in view. */}
+          <ScrollView
+            contentContainerStyle={[styles.bottomUp, { paddingBottom: SCREEN_PADDING + bottom }]}
+            keyboardShouldPersistTaps="handled"
+          >
             <View style={styles.card}>
               <Text style={styles.title} accessibilityRole="header">
                 Connexion
@@ -65,7 +81,7 @@ export function LoginScreen() {
                     testID="nfc-button"
                   >
                     {nfcScanning ? (
-                      <ActivityIndicator size="small" color="#fff" />
+                      <ActivityIndicator size="small" color={CARD_WHITE} accessibilityLabel="Lecture de la carte" />
                     ) : (
                       <Text style={styles.buttonText}>NFC</Text>
                     )}
@@ -92,11 +108,14 @@ export function LoginScreen() {
                 testID="password"
               />
 
-              {login.errorMessage !== '' && (
-                <Text style={styles.error} accessibilityRole="alert" testID="login-error">
-                  {login.errorMessage}
-                </Text>
-              )}
+              {/* One line is kept free for the error, so that the form does not move when it shows. */}
+              <View style={styles.errorSlot}>
+                {login.errorMessage !== '' && (
+                  <Text style={styles.error} accessibilityRole="alert" testID="login-error">
+                    {login.errorMessage}
+                  </Text>
+                )}
+              </View>
 
               <Pressable
                 onPress={login.handleLogin}
@@ -108,7 +127,7 @@ export function LoginScreen() {
                 testID="login-button"
               >
                 {isSubmitting ? (
-                  <ActivityIndicator color="#fff" />
+                  <ActivityIndicator color={CARD_WHITE} accessibilityLabel="Connexion en cours" />
                 ) : (
                   <Text style={styles.buttonText}>Se connecter</Text>
                 )}
@@ -123,56 +142,57 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%', height: '100%' },
-  dim: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  dim: { backgroundColor: DIM },
+  bottomUp: { flexGrow: 1, alignItems: 'center', justifyContent: 'flex-end', padding: SCREEN_PADDING },
   card: {
     width: '100%',
     maxWidth: 400,
-    backgroundColor: '#fff',
+    backgroundColor: CARD_WHITE,
     borderRadius: 12,
-    padding: 24,
-    shadowColor: '#000',
+    padding: 20,
+    shadowColor: SHADOW,
     shadowOpacity: 0.25,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-  title: { fontSize: 26, fontWeight: 'bold', textAlign: 'center', color: DARK_BLUE, marginBottom: 24 },
-  label: { fontSize: 15, fontWeight: '600', color: '#333', marginBottom: 6 },
-  numberRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { fontSize: 26, fontWeight: 'bold', textAlign: 'center', color: DARK_BLUE, marginBottom: 12 },
+  label: { fontSize: 15, fontWeight: '600', color: LABEL_GREY, marginBottom: 4 },
+  numberRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   input: {
     borderWidth: 1,
-    borderColor: '#ccc',
+    borderColor: INPUT_BORDER,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
+    minHeight: 48,
     fontSize: 16,
-    color: '#222',
-    backgroundColor: '#fff',
-    marginBottom: 16,
+    color: INPUT_TEXT,
+    backgroundColor: CARD_WHITE,
+    marginBottom: 12,
   },
   numberInput: { flex: 1 },
   nfcButton: {
     backgroundColor: DARK_BLUE,
     borderRadius: 8,
     minWidth: 64,
-    height: 44,
+    minHeight: 48,
     paddingHorizontal: 14,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 16,
   },
   nfcButtonScanning: { backgroundColor: SCANNING_BLUE },
-  nfcHint: { fontStyle: 'italic', textAlign: 'center', color: DARK_BLUE, marginTop: -6, marginBottom: 14 },
-  error: { color: ERROR_RED, fontSize: 14, marginBottom: 12 },
+  nfcHint: { fontStyle: 'italic', textAlign: 'center', color: DARK_BLUE, marginTop: -4, marginBottom: 10 },
+  errorSlot: { minHeight: ERROR_LINE_HEIGHT, marginBottom: 8 },
+  error: { color: ERROR_RED, fontSize: 14, lineHeight: ERROR_LINE_HEIGHT },
   loginButton: {
     backgroundColor: DARK_BLUE,
     borderRadius: 8,
-    height: 48,
+    minHeight: 48,
+    paddingVertical: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 8,
   },
   loginButtonSubmitting: { opacity: 0.6 },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  buttonText: { color: CARD_WHITE, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -30,13 +30,14 @@ describe('TabLayout', () => {
   });
 
   it.each([
-    ['dark', Colors.dark.tint],
-    [null, Colors.light.tint],
-  ] as const)('the active tint follows the scheme %s', async (scheme, tint) => {
+    ['dark', Colors.dark],
+    [null, Colors.light],
+  ] as const)('the active and inactive tints follow the scheme %s', async (scheme, palette) => {
     mockScheme.mockReturnValue(scheme);
     renderTabs();
     await act(async () => {});
-    const activeLabel = screen.getByText('Accueil');
-    expect(StyleSheet.flatten(activeLabel.props.style).color).toBe(tint);
+    const colourOf = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style).color;
+    expect(colourOf('Accueil')).toBe(palette.tint);
+    expect(colourOf('Historique')).toBe(palette.tabIconDefault);
   });
 });

@@ -1,0 +1,237 @@
+import type { Page, TestInfo } from '@playwright/test';
+
+import { makeReceipt } from '../../backoffice/src/receipts/make-receipt';
+import { expect, test, writeBlankVideo, writeQrVideo, type FakeCameraOptions } from './fake-camera';
+import { STARTUP_HOLD_MS, storeRecordBeforeLoad, type Backoffice } from './fixtures';
+import { installTimerHold, withTimersHeld } from './timer-hold';
+
+const SCHEMES = ['light', 'dark'] as const;
+export type Scheme = (typeof SCHEMES)[number];
+
+/** A state the walk has reached. */
+export interface WalkState {
+  /** Stable name, also the picture's file name. */
+  name: string;
+  scheme: Scheme;
+}
+
+/** What a walk does at each state it reaches. */
+export type StateVisitor = (page: Page, state: WalkState) => Promise<void>;
+
+interface LegContext {
+  page: Page;
+  backoffice: Backoffice;
+  scheme: Scheme;
+  testInfo: TestInfo;
+  openWithFakeCamera: (videoFile: string, options?: FakeCameraOptions) => Promise<Page>;
+  /** Reached a state: hand it to the walk's visitor. */
+  visit: (page: Page, name: string) => Promise<void>;
+  /** Reached a state that lasts a moment only: visited with the app's timers held as soon as `text` shows. */
+  visitFleeting: (page: Page, text: string, name: string) => Promise<void>;
+}
+
+/** One test of the walk: a road through the app that reaches some states in order. */
+interface WalkLeg {
+  title: string;
+  /** The schemes the leg runs in; the back office's page has one look only. */
+  schemes?: readonly Scheme[];
+  run(context: LegContext): Promise<void>;
+}
+
+const AFTER_HOLD = { timeout: STARTUP_HOLD_MS + 5000 };
+// Fades and the tab bar's layout are over by then.
+const SETTLE_MS = 400;
+const PARIS_CASHPOINT = { success: true, id: 1, numero: '1001', signatureCashpoint: 'SIG-PARIS-11' };
+// A cashpoint with nothing in delivery and no hand-over: the empty states.
+const QUIET_CASHPOINT = {
+  success: true,
+  id: 99,
+  numero: '1999',
+  signatureCashpoint: 'SIG-VIDE-00',
+  nom: 'Relais vide',
+};
+
+async function openScanTab(page: Page) {
+  await storeRecordBeforeLoad(page, PARIS_CASHPOINT);
+  await page.goto('/scanqr');
+}
+
+/** A route whose reply waits until `release()` is called, so the state it leaves on screen can be visited. */
+async function holdRequests(page: Page, pattern: string) {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(pattern, async (route) => {
+    await held;
+    await route.fallback();
+  });
+  return () => release();
+}
+
+/**
+ * Every screen and state of the app, in the order a walk reaches them. A new state is one more
+ * `visit` call in the leg that reaches it (or one more leg).
+ */
+export const SCREEN_WALK: readonly WalkLeg[] = [
+  {
+    title: 'start-up, login, home, history and infos',
+    async run({ page, backoffice, visit }) {
+      const [cashpoint] = backoffice.cashpoints;
+      await page.goto('/');
+      await expect(page.getByTestId('startup-view')).toBeVisible();
+      await visit(page, '01-startup');
+
+      await expect(page).toHaveURL(/\/login$/, AFTER_HOLD);
+      await visit(page, '02-login');
+      await page.getByLabel('Numéro de Cashpoint').fill(cashpoint.numero);
+      await page.getByLabel('Mot de passe').fill('pas-le-bon');
+      await page.getByLabel('Se connecter').click();
+      await expect(page.getByText('incorrect', { exact: false })).toBeVisible();
+      await visit(page, '03-login-error');
+
+      await page.getByLabel('Mot de passe').fill(cashpoint.password);
+      await page.getByLabel('Se connecter').click();
+      await expect(page.getByText('812', { exact: true })).toBeVisible();
+      await visit(page, '04-home');
+      await page.getByText('Marquer comme livrée').first().click();
+      await expect(page.getByText('Confirmer le statut')).toBeVisible();
+      await visit(page, '05-home-confirm');
+      await page.getByText('Annuler', { exact: true }).click();
+      await page.getByLabel('Profil').click();
+      await expect(page.getByText('Se deconnecter')).toBeVisible();
+      await visit(page, '06-home-menu');
+      await page.getByText('Fermer', { exact: true }).click();
+
+      await page.getByRole('tab', { name: /Historique/ }).click();
+      await expect(page.getByText(/Transaction #/).first()).toBeVisible();
+      await visit(page, '20-history');
+
+      await page.goto('/infos');
+      await expect(page.getByText('Vos informations')).toBeVisible(AFTER_HOLD);
+      await visit(page, '30-infos');
+    },
+  },
+  {
+    title: 'loading, empty and failing lists',
+    async run({ page, visit }) {
+      // The first in-delivery load waits until the loading state is visited.
+      const releaseLoad = await holdRequests(page, '**/getInDelivery?*');
+      await storeRecordBeforeLoad(page, QUIET_CASHPOINT);
+      await page.goto('/');
+      await expect(page.getByText('Chargement des transactions...')).toBeVisible(AFTER_HOLD);
+      await visit(page, '09-home-loading');
+      releaseLoad();
+      await expect(page.getByText('Aucune transaction en cours de livraison.')).toBeVisible(AFTER_HOLD);
+      await visit(page, '07-home-empty');
+      await page.getByRole('tab', { name: /Historique/ }).click();
+      await expect(page.getByText('Aucun scan historisé')).toBeVisible();
+      await visit(page, '21-history-empty');
+
+      // The back office unreachable: both lists say so.
+      await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+      await page.getByRole('tab', { name: /Accueil/ }).click();
+      await expect(page.getByText('Impossible de charger la liste')).toBeVisible();
+      await visit(page, '08-home-error');
+      await page.getByRole('tab', { name: /Historique/ }).click();
+      await expect(page.getByText("Impossible de charger l'historique")).toBeVisible();
+      await visit(page, '22-history-error');
+    },
+  },
+  {
+    title: 'scan: permission, instructions, failure',
+    async run({ page, scheme, testInfo, openWithFakeCamera, visit }) {
+      // No camera granted: the permission view.
+      await openScanTab(page);
+      await expect(page.getByText('Accès à la caméra requis')).toBeVisible(AFTER_HOLD);
+      await visit(page, '10-scan-permission');
+
+      const idle = await openWithFakeCamera(writeBlankVideo(testInfo.outputPath('blank.y4m')), { colorScheme: scheme });
+      await openScanTab(idle);
+      await expect(idle.getByText('Scanner un code QR')).toBeVisible(AFTER_HOLD);
+      await visit(idle, '11-scan-idle');
+
+      const webAddress = await openWithFakeCamera(
+        await writeQrVideo(testInfo.outputPath('web-address.y4m'), 'https://example.org'),
+        { colorScheme: scheme },
+      );
+      await openScanTab(webAddress);
+      await expect(webAddress.getByText('Échec du décryptage')).toBeVisible({ timeout: STARTUP_HOLD_MS + 10_000 });
+      await visit(webAddress, '14-scan-decrypt-error');
+    },
+  },
+  {
+    title: 'scan: a receipt from decryption to the recorded hand-over',
+    async run({ backoffice, scheme, testInfo, openWithFakeCamera, visit, visitFleeting }) {
+      const receipt = makeReceipt(backoffice.db, '812', backoffice.qrKey);
+      const page = await openWithFakeCamera(
+        await writeQrVideo(testInfo.outputPath('receipt-812.y4m'), receipt.payload),
+        { colorScheme: scheme },
+      );
+      // The status update waits until the recording dialog is visited.
+      const releaseUpdate = await holdRequests(page, '**/updateDispatch?*');
+
+      await openScanTab(page);
+      await visitFleeting(page, 'Décryptage en cours...', '12-scan-decrypting');
+      await expect(page.getByText('Décryptage réussi')).toBeVisible();
+      await visit(page, '13-scan-decrypted');
+      await expect(page.getByTestId('confirm-dialog')).toBeVisible();
+      await visit(page, '15-scan-confirm');
+      await page.getByRole('button', { name: 'OK — Livrer' }).click();
+      await expect(page.getByText('Enregistrement...')).toBeVisible();
+      await visit(page, '16-scan-recording');
+      releaseUpdate();
+      await expect(page.getByText('Attestation livrée !')).toBeVisible();
+      await visit(page, '17-scan-delivered');
+    },
+  },
+  {
+    title: "the back office's receipts page",
+    schemes: ['light'],
+    async run({ page, backoffice, visit }) {
+      await page.goto(backoffice.receiptsUrl);
+      await expect(page.locator('svg').first()).toBeVisible();
+      await visit(page, '40-receipts-page');
+      // A desktop window: the grid of cards uses the width.
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await visit(page, '41-receipts-page-wide');
+    },
+  },
+];
+
+/** The walk as Playwright tests: each leg in each of its schemes, with `visitor` at every state. */
+export function defineScreenWalk(visitor: StateVisitor): void {
+  for (const scheme of SCHEMES) {
+    test.describe(scheme, () => {
+      test.use({ colorScheme: scheme });
+      for (const leg of SCREEN_WALK) {
+        if (!(leg.schemes ?? SCHEMES).includes(scheme)) continue;
+        test(leg.title, async ({ page, backoffice, openWithFakeCamera }, testInfo) => {
+          await installTimerHold(page);
+          const visit = async (on: Page, name: string) => {
+            await on.waitForTimeout(SETTLE_MS);
+            await visitor(on, { name, scheme });
+          };
+          await leg.run({
+            page,
+            backoffice,
+            scheme,
+            testInfo,
+            async openWithFakeCamera(videoFile, options) {
+              const cameraPage = await openWithFakeCamera(videoFile, options);
+              await installTimerHold(cameraPage);
+              return cameraPage;
+            },
+            visit,
+            async visitFleeting(on, text, name) {
+              const showsText = (wanted: string) => document.body.innerText.includes(wanted);
+              await on.waitForFunction(showsText, text, { polling: 'raf' });
+              await withTimersHeld(on, async () => {
+                await visitor(on, { name, scheme });
+                expect(await on.evaluate(showsText, text), `"${text}" still shown after the visit`).toBe(true);
+              });
+            },
+          });
+        });
+      }
+    });
+  }
+}
