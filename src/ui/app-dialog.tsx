@@ -1,4 +1,4 @@
-import { useId, useRef, type ReactNode, type RefObject } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Modal, Platform, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -60,7 +60,12 @@ export function AppDialog({
   const insets = useSafeAreaInsets();
   const palette = usePalette();
 
-  const focusFirst = () => moveFocus(initialFocus?.current ?? (titleRef.current as unknown as View | null));
+  // Bumped at each opening: the effect then moves the focus after the web focus trap's own effect,
+  // which would otherwise put it on the first button.
+  const [openings, setOpenings] = useState(0);
+  useEffect(() => {
+    if (openings > 0) moveFocus(initialFocus?.current ?? (titleRef.current as unknown as View | null));
+  }, [openings, initialFocus]);
 
   const onCover = placement === 'cover';
   const heading = titleHidden ? null : (
@@ -97,7 +102,7 @@ export function AppDialog({
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onRequestClose}
-      onShow={focusFirst}
+      onShow={() => setOpenings((count) => count + 1)}
       {...naming}
     >
       <View
