@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.lg,
     paddingVertical: Spacing.xs,
   },
-  compact: { minHeight: MIN_TOUCH_TARGET, borderRadius: Radius.sm, paddingHorizontal: Spacing.xs },
+  compact: { minHeight: MIN_TOUCH_TARGET, borderRadius: Radius.sm, paddingHorizontal: Spacing.xs, paddingVertical: 2 },
   label: { textAlign: 'center' },
   compactLabel: { fontSize: FontSize.small, lineHeight: LineHeight.small },
 });

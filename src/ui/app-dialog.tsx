@@ -40,7 +40,8 @@ const BACKDROP_ALPHA: Record<DialogPlacement, number> = {
 
 // Lets the title take focus from a script without becoming a stop of the Tab key.
 const FOCUSABLE_BY_SCRIPT = Platform.OS === 'web' ? { tabIndex: -1 } : {};
-const NO_FOCUS_RING: TextStyle | undefined = Platform.OS === 'web' ? { outlineWidth: 0 } : undefined;
+// The title takes focus only to be read out; it is no control, so it shows no focus ring.
+const NO_FOCUS_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : undefined;
 
 /** The one modal dialog of the app; it fades in, names itself after its title and moves focus into itself. */
 export function AppDialog({

@@ -11,6 +11,8 @@ import {
 } from 'react-native';
 
 import { withAlpha } from './colors';
+import { IconSymbol } from './icon-symbol';
+import { Spacing } from './tokens';
 
 const FADE_WIDTH = 40;
 // Strips from clear to opaque: a gradient without a native gradient module.
@@ -22,16 +24,18 @@ export function hasMoreToTheRight(offsetX: number, viewportWidth: number, conten
 }
 
 /**
- * A horizontal scroll view without a scroll bar that fades its right edge into `fadeColor` while more
- * lies to the right, the cue that it scrolls sideways.
+ * A horizontal scroll view without a scroll bar that fades its right edge into `fadeColor`, with a
+ * chevron at the top, while more lies to the right: the cue that it scrolls sideways.
  */
 export function FadingScrollView({
   fadeColor,
+  cueColor,
   contentContainerStyle,
   children,
 }: {
   /** The colour behind the scroll view, six hex digits. */
   fadeColor: string;
+  cueColor: string;
   contentContainerStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
@@ -58,6 +62,7 @@ export function FadingScrollView({
           {FADE_STEPS.map((alpha) => (
             <View key={alpha} style={[styles.strip, { backgroundColor: withAlpha(fadeColor, alpha) }]} />
           ))}
+          <IconSymbol name="chevron.right" size={24} color={cueColor} style={styles.chevron} />
         </View>
       ) : null}
     </View>
@@ -67,4 +72,5 @@ export function FadingScrollView({
 const styles = StyleSheet.create({
   fade: { position: 'absolute', top: 0, bottom: 0, right: 0, width: FADE_WIDTH, flexDirection: 'row' },
   strip: { flex: 1 },
+  chevron: { position: 'absolute', top: Spacing.sm, right: 0 },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ThemedText, type ThemedTextType } from './themed-text';
 import { FontSize, LineHeight, Spacing } from './tokens';
 import { usePalette } from './use-color-scheme';
+import { WrappingText } from './wrapping-text';
 
 export interface StateViewProps {
   /** The headline; an empty list may have none. */
@@ -24,6 +25,7 @@ export interface StateViewProps {
 export function StateView({ title, titleType = 'subtitle', message, tone = 'notice', action }: StateViewProps) {
   const palette = usePalette();
   const isError = tone === 'error';
+  const muted = { color: palette.textMuted };
   return (
     <View style={styles.state} accessibilityRole={isError ? 'alert' : undefined}>
       {title === undefined ? null : (
@@ -31,12 +33,14 @@ export function StateView({ title, titleType = 'subtitle', message, tone = 'noti
           {title}
         </ThemedText>
       )}
-      <ThemedText
-        selectable={isError}
-        style={[styles.centred, styles.message, isError && styles.technical, { color: palette.textMuted }]}
-      >
-        {message}
-      </ThemedText>
+      {isError ? (
+        // An address wraps after its "/" rather than inside a word.
+        <WrappingText breakAfter=" /" selectable style={[styles.centred, styles.message, styles.technical, muted]}>
+          {message}
+        </WrappingText>
+      ) : (
+        <ThemedText style={[styles.centred, styles.message, muted]}>{message}</ThemedText>
+      )}
       {action}
     </View>
   );

@@ -42,7 +42,7 @@ export function TransactionsTable({ transactions, onMarkDelivered }: Transaction
   );
 
   return (
-    <FadingScrollView fadeColor={palette.surface} contentContainerStyle={styles.table}>
+    <FadingScrollView fadeColor={palette.surface} cueColor={palette.tint} contentContainerStyle={styles.table}>
       <View style={styles.grow}>
         <View style={[styles.row, { borderBottomColor: withAlpha(palette.tint, TintAlpha.header) }]}>
           {COLUMNS.map(({ header, width }) => (
@@ -99,5 +99,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
   cell: { paddingHorizontal: Spacing.sm, paddingVertical: Spacing.sm },
   // Narrower padding so the label holds on one line in its 160-wide column.
-  actionCell: { paddingHorizontal: Spacing.xxs },
+  actionCell: { paddingHorizontal: Spacing.xxs, paddingVertical: Spacing.xs },
 });

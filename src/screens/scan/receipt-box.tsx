@@ -1,22 +1,13 @@
-import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { FixedColors, withAlpha } from '@/ui/colors';
 import { ThemedText } from '@/ui/themed-text';
 import { FontSize, LineHeight, Radius, Spacing, TintAlpha } from '@/ui/tokens';
 import { usePalette } from '@/ui/use-color-scheme';
+import { WrappingText } from '@/ui/wrapping-text';
 
 /** The receipt's fields line up better in a fixed-width face. */
 const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
-
-// On the web each field is an unbreakable run that still wraps inside itself when wider than the line,
-// so that lines break at the "|" separators rather than inside a reference such as "TRX-88412".
-const FIELD_RUN = Platform.OS === 'web' ? ({ display: 'inline-block' } as unknown as TextStyle) : undefined;
-
-/** The receipt's fields, each with the separator that follows it. */
-export function receiptRuns(content: string): string[] {
-  const fields = content.split('|');
-  return fields.map((field, index) => (index < fields.length - 1 ? `${field}|` : field));
-}
 
 /**
  * A labelled box holding the whole decrypted receipt, exactly as read. "overlay" sits on the dark layer
@@ -36,13 +27,10 @@ export function ReceiptBox({ label, content, tone }: { label: string; content: s
   return (
     <View style={[styles.box, box]}>
       <ThemedText style={[styles.label, { color: labelColour }]}>{label}</ThemedText>
-      <ThemedText selectable style={[styles.content, { color: textColour }]}>
-        {receiptRuns(content).map((run, index) => (
-          <Text key={index} style={FIELD_RUN}>
-            {run}
-          </Text>
-        ))}
-      </ThemedText>
+      {/* Lines break between the fields, not inside a reference such as "TRX-88412". */}
+      <WrappingText breakAfter="|" selectable style={[styles.content, { color: textColour }]}>
+        {content}
+      </WrappingText>
     </View>
   );
 }
