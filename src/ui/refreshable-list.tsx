@@ -13,7 +13,7 @@ export type RefreshableListProps<T> = Omit<FlatListProps<T>, 'refreshControl' | 
 };
 
 /** The label of the refresh button that stands in for the pull on the web. */
-export const WEB_REFRESH_LABEL = 'Actualiser';
+const WEB_REFRESH_LABEL = 'Actualiser';
 
 /**
  * A vertical list that reloads when pulled down. react-native-web's RefreshControl does nothing, so the

@@ -17,7 +17,6 @@ export const Radius = {
   md: 12,
   lg: 16,
   xl: 20,
-  round: 999,
 } as const;
 
 /** Sizes of the texts outside ThemedText's own types. */
@@ -25,7 +24,6 @@ export const FontSize = {
   /** Box labels and the long technical lines of an error. */
   caption: 13,
   small: 14,
-  body: 16,
   /** Receipt content in its fixed-width face. */
   code: 15,
 } as const;
@@ -33,7 +31,6 @@ export const FontSize = {
 export const LineHeight = {
   caption: 18,
   small: 20,
-  body: 24,
   code: 22,
 } as const;
 
