@@ -127,6 +127,32 @@ test('each change time shows as a French date in the device zone, an unreadable 
     ]);
 });
 
+test('on the web, "Actualiser" reloads as a pull does: the cards stay while it turns', async ({ page, backoffice }) => {
+  const [{ signatureCashpoint }] = backoffice.cashpoints;
+  await openParis(page, backoffice);
+  await openHistoryTab(page);
+  await expect.poll(() => shownIds(page)).toEqual(PARIS_HAND_OVERS);
+
+  await recordHandOver(backoffice, 812, signatureCashpoint);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await answerHistory(page, async (route) => {
+    await held;
+    await route.fallback();
+  });
+  const refresh = page.getByRole('button', { name: 'Actualiser' });
+  await refresh.click();
+  await expect(refresh).toHaveAttribute('aria-busy', 'true');
+  await expect(refresh).toBeDisabled();
+  await expect(page.getByText(LOADING)).toHaveCount(0);
+  expect(await shownIds(page)).toEqual(PARIS_HAND_OVERS);
+
+  release();
+  await expect.poll(() => shownIds(page)).toEqual(['812', ...PARIS_HAND_OVERS]);
+  await expect(refresh).toBeEnabled();
+  await expect(refresh).not.toHaveAttribute('aria-busy', 'true');
+});
+
 for (const [who, record] of [
   ['a cashpoint with no hand-over', { numero: '1003', signatureCashpoint: 'SIG-NANTES-01' }],
   ['a record without a signature', { numero: '1001' }],

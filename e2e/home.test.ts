@@ -45,6 +45,32 @@ test('after login the in-delivery rows are listed by ID, highest first', async (
   await expect(rows(page).first()).toContainText('TRX-88412');
 });
 
+test('icons add nothing to any name; dialogs name themselves and the confirmation focuses its action', async ({
+  page,
+  backoffice,
+}) => {
+  const PRIVATE_USE = /[\uE000-\uF8FF]/u;
+  await openHomeAs(page, backoffice);
+  await expect.poll(() => shownIds(page)).toEqual(PARIS_ORDER);
+  expect(await page.locator('body').ariaSnapshot()).not.toMatch(PRIVATE_USE);
+  for (const name of ['Accueil', 'Scan QR', 'Historique']) {
+    await expect(page.getByRole('tab', { name, exact: true })).toBeVisible();
+  }
+  await expect(page.getByRole('link', { name: 'Scanner un colis', exact: true })).toBeVisible();
+
+  await rows(page).first().getByText('Marquer comme livrée').click();
+  const confirm = page.getByRole('dialog', { name: 'Confirmer le statut' });
+  await expect(confirm).toBeVisible();
+  await expect(confirm.getByRole('button', { name: 'Confirmer' })).toBeFocused();
+  await confirm.getByRole('button', { name: 'Annuler' }).click();
+  await expect(confirm).toBeHidden();
+
+  await page.getByRole('button', { name: 'Profil', exact: true }).click();
+  const menu = page.getByRole('dialog', { name: 'Profil' });
+  await expect(menu.getByRole('button', { name: 'Se deconnecter', exact: true })).toBeVisible();
+  expect(await menu.ariaSnapshot()).not.toMatch(PRIVATE_USE);
+});
+
 test('confirming an arrival reports success, reloads without the row and records it', async ({ page, backoffice }) => {
   const [{ signatureCashpoint }] = backoffice.cashpoints;
   await openHomeAs(page, backoffice);

@@ -29,6 +29,8 @@ test('a receipt scanned through the camera is decrypted, confirmed and recorded 
   const dialog = page.getByTestId('confirm-dialog');
   await expect(dialog.getByText('Recu identifié')).toBeVisible();
   await expect(dialog.getByText(receipt.content, { exact: true })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Recu identifié' })).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'OK — Livrer' })).toBeFocused();
   expect(backoffice.statusOf(812)).toBe('en_livraison');
   await dialog.getByRole('button', { name: 'OK — Livrer' }).click();
 

@@ -1,24 +1,58 @@
+import { Alpha } from './tokens';
+
 /**
  * Palettes by colour scheme. `tint` stays "#" + six hex digits: screens append two alpha digits to it.
- * The dark tint carries white button labels (4:1) and reads on the dark background (4.5:1).
+ * Both tints carry white labels at 4.5:1 or more. The dark tint also reads at 4.5:1 on the dark
+ * `background`, which is why that background is black: tinted texts stand on it, never on `surface`.
  */
 export const Colors = {
   light: {
     text: '#11181C',
+    /** Secondary texts: 4.5:1 or more on the background, on surfaces and on tinted cards. */
+    textMuted: '#59636E',
     background: '#FFFFFF',
+    /** Cards, frames, dialogs and sheets. */
+    surface: '#FFFFFF',
+    /** The edge of cards that would otherwise melt into the page. */
+    outline: '#D0D7DE',
     tint: '#0B5CAD',
-    icon: '#687076',
-    tabIconDefault: '#687076',
+    /** Labels on the tint. */
+    onTint: '#FFFFFF',
+    /** Secondary buttons, under a label in `text`. */
+    neutral: `rgba(128, 128, 128, ${Alpha.neutralFill})`,
+    icon: '#59636E',
+    tabIconDefault: '#59636E',
     tabIconSelected: '#0B5CAD',
   },
   dark: {
     text: '#ECEDEE',
-    background: '#151718',
-    tint: '#2F80D8',
-    icon: '#9BA1A6',
-    tabIconDefault: '#9BA1A6',
-    tabIconSelected: '#2F80D8',
+    textMuted: '#A1A7AD',
+    background: '#000000',
+    surface: '#26272B',
+    outline: '#48484A',
+    tint: '#1E71E8',
+    onTint: '#FFFFFF',
+    neutral: `rgba(128, 128, 128, ${Alpha.neutralFill})`,
+    icon: '#A1A7AD',
+    tabIconDefault: '#A1A7AD',
+    tabIconSelected: '#1E71E8',
   },
+} as const;
+
+/** Colours that stay the same in both schemes: the camera's surroundings and the outcome marks. */
+export const FixedColors = {
+  camera: '#000000',
+  scanFrame: '#3b82f6',
+  success: '#27ae60',
+  failure: '#e74c3c',
+  logout: '#d32f2f',
+  /** Texts and icons on the camera, on its dark overlay and on coloured buttons. */
+  onDark: '#FFFFFF',
+  /** Secondary texts on the dark overlay. */
+  onDarkMuted: '#B9BDC2',
+  /** An opaque box on the dark overlay, so that nothing of the camera shows through its text. */
+  overlaySurface: '#1C1C1E',
+  overlayOutline: '#48484A',
 } as const;
 
 export type ColorScheme = keyof typeof Colors;
@@ -28,4 +62,9 @@ export type PaletteColor = keyof Palette;
 /** The tint with an alpha suffix such as "15", "20" or "30". */
 export function withAlpha(hexColor: string, alphaHex: string): string {
   return `${hexColor}${alphaHex}`;
+}
+
+/** Black at the given opacity, for backdrops and overlays. */
+export function blackAt(alpha: number): string {
+  return `rgba(0, 0, 0, ${alpha})`;
 }

@@ -1,4 +1,6 @@
-import { materialIconFor, SYMBOLS } from './icon-symbol';
+import { isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
+
+import { IconSymbol, materialIconFor, SYMBOLS, type IconSymbolName } from './icon-symbol';
 
 describe('IconSymbol names', () => {
   it('maps the symbol table exactly', () => {
@@ -26,5 +28,13 @@ describe('IconSymbol names', () => {
     ['not.a.symbol', undefined],
   ])('%s draws %s', (name, glyph) => {
     expect(materialIconFor(name)).toBe(glyph);
+  });
+});
+
+describe('IconSymbol for screen readers', () => {
+  // A glyph read out would put the font's private-use character into the name of the control around it.
+  it.each([...Object.keys(SYMBOLS), 'info.circle', 'door.left.hand.open', 'not.a.symbol'])('%s is hidden', (name) => {
+    render(<IconSymbol name={name as IconSymbolName} color="#000000" />);
+    expect(isHiddenFromAccessibility(screen.root)).toBe(true);
   });
 });

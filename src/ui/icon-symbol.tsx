@@ -49,6 +49,16 @@ export function IconSymbol({
 }) {
   const glyph = materialIconFor(name);
   // An unknown name keeps its place in the layout rather than drawing a question mark.
-  if (glyph === undefined) return <View style={{ width: size, height: size }} />;
-  return <MaterialIcons name={glyph} size={size} color={color} style={style} />;
+  if (glyph === undefined) return <View style={{ width: size, height: size }} {...DECORATIVE} />;
+  return <MaterialIcons name={glyph} size={size} color={color} style={style} {...DECORATIVE} />;
 }
+
+/**
+ * Icons are decoration beside a text or a named control: hidden from screen readers, or the font's
+ * private-use character would be read out as part of the control's name.
+ */
+const DECORATIVE = {
+  'aria-hidden': true,
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+} as const;

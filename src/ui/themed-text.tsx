@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
 import { useThemeColor } from './use-theme-color';
@@ -5,6 +6,7 @@ import { useThemeColor } from './use-theme-color';
 export type ThemedTextType = 'default' | 'defaultSemiBold' | 'title' | 'subtitle' | 'link';
 
 export type ThemedTextProps = TextProps & {
+  ref?: Ref<Text>;
   lightColor?: string;
   darkColor?: string;
   type?: ThemedTextType | (string & {});

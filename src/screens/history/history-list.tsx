@@ -1,10 +1,11 @@
 import { memo, type ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { HistoryEntry } from '@/api/history-api';
 import { withAlpha } from '@/ui/colors';
 import { ThemedText } from '@/ui/themed-text';
-import { ThemedView } from '@/ui/themed-view';
+import { RefreshableList } from '@/ui/refreshable-list';
+import { Radius, FontSize, LineHeight, PAGE_MARGIN, Spacing, TintAlpha } from '@/ui/tokens';
 import { usePalette } from '@/ui/use-color-scheme';
 
 import { formatDate } from './format-date';
@@ -35,12 +36,15 @@ function keyOf(entry: HistoryEntry, index: number): string {
 
 const HistoryCard = memo(function HistoryCard({ entry }: { entry: HistoryEntry }) {
   const palette = usePalette();
+  // The tinted fill lies on a surface with an edge, so that the card stands out in the dark too.
   return (
-    <ThemedView style={[styles.card, { backgroundColor: withAlpha(palette.tint, '15') }]} testID="history-card">
-      <ThemedText type="defaultSemiBold">Transaction #{shown(entry.idInterne)}</ThemedText>
-      <ThemedText>Statut: {shown(entry.status)}</ThemedText>
-      <ThemedText style={styles.date}>{shownDate(entry.changedAt)}</ThemedText>
-    </ThemedView>
+    <View style={[styles.cardEdge, { backgroundColor: palette.surface, borderColor: palette.outline }]}>
+      <View style={[styles.card, { backgroundColor: withAlpha(palette.tint, TintAlpha.faint) }]} testID="history-card">
+        <ThemedText type="defaultSemiBold">Transaction #{shown(entry.idInterne)}</ThemedText>
+        <ThemedText>Statut: {shown(entry.status)}</ThemedText>
+        <ThemedText style={[styles.date, { color: palette.textMuted }]}>{shownDate(entry.changedAt)}</ThemedText>
+      </View>
+    </View>
   );
 });
 
@@ -51,30 +55,31 @@ const renderCard: ListRenderItem<HistoryEntry> = ({ item }) => <HistoryCard entr
  * rendered alone, e.g. `<HistoryList entries={entries} isRefreshing={false} onRefresh={() => {}} />`.
  */
 export function HistoryList({ entries, isRefreshing, onRefresh, header, placeholder }: HistoryListProps) {
-  const palette = usePalette();
   return (
-    <FlatList
+    <RefreshableList
       testID="history-list"
       data={entries}
       keyExtractor={keyOf}
       renderItem={renderCard}
-      ListHeaderComponent={header}
+      header={header}
       ListEmptyComponent={placeholder}
       contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={isRefreshing}
-          onRefresh={onRefresh}
-          tintColor={palette.tint}
-          colors={[palette.tint]}
-        />
-      }
+      refreshing={isRefreshing}
+      onRefresh={onRefresh}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, gap: 12, flexGrow: 1 },
-  card: { borderRadius: 12, padding: 16, gap: 4 },
-  date: { fontSize: 14, lineHeight: 20, opacity: 0.7 },
+  // The side margin of the Home tab, so that the tabs line up.
+  content: {
+    paddingHorizontal: PAGE_MARGIN,
+    paddingTop: Spacing.xl,
+    paddingBottom: Spacing.md,
+    gap: Spacing.sm,
+    flexGrow: 1,
+  },
+  cardEdge: { borderRadius: Radius.md, borderWidth: 1, overflow: 'hidden' },
+  card: { padding: Spacing.md, gap: Spacing.xxs },
+  date: { fontSize: FontSize.small, lineHeight: LineHeight.small },
 });

@@ -1,11 +1,12 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { AppButton } from '@/ui/app-button';
+import { AppDialog } from '@/ui/app-dialog';
 import { IconSymbol } from '@/ui/icon-symbol';
 import { ThemedText } from '@/ui/themed-text';
+import { Spacing } from '@/ui/tokens';
 import { usePalette } from '@/ui/use-color-scheme';
-
-import { BottomSheet } from './bottom-sheet';
-import { SHEET_GREY, SheetButton } from './sheet-button';
 
 export function ConfirmModal({
   visible,
@@ -20,43 +21,37 @@ export function ConfirmModal({
   onConfirm: () => void;
 }) {
   const { tint } = usePalette();
+  const confirmRef = useRef<View>(null);
   return (
-    <BottomSheet visible={visible} onRequestClose={onCancel} testID="confirm-modal">
-      <View style={styles.centre}>
-        <IconSymbol name="checkmark.circle.fill" size={56} color={tint} />
-      </View>
-      <ThemedText type="title" style={styles.centredText}>
-        Confirmer le statut
-      </ThemedText>
+    <AppDialog
+      visible={visible}
+      onRequestClose={onCancel}
+      placement="sheet"
+      title="Confirmer le statut"
+      icon={<IconSymbol name="checkmark.circle.fill" size={56} color={tint} />}
+      initialFocus={confirmRef}
+      testID="confirm-modal"
+    >
       <ThemedText style={styles.centredText}>
         Confirmer que l&apos;attestation a bien été livrée au cashpoint et que le statut peut être mis à jour ?
       </ThemedText>
       <View style={styles.buttons}>
-        <SheetButton
-          label="Annuler"
-          onPress={onCancel}
-          disabled={isUpdating}
-          backgroundColor={SHEET_GREY}
-          style={styles.button}
-        />
-        <SheetButton
+        <AppButton label="Annuler" variant="secondary" onPress={onCancel} disabled={isUpdating} style={styles.button} />
+        <AppButton
+          ref={confirmRef}
           label="Confirmer"
           onPress={onConfirm}
           disabled={isUpdating}
-          backgroundColor={tint}
-          labelColor="#fff"
+          busy={isUpdating}
           style={styles.button}
-        >
-          {isUpdating ? <ActivityIndicator size="small" color="#fff" testID="confirm-spinner" /> : undefined}
-        </SheetButton>
+        />
       </View>
-    </BottomSheet>
+    </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { alignItems: 'center' },
   centredText: { textAlign: 'center' },
-  buttons: { flexDirection: 'row', gap: 12 },
+  buttons: { flexDirection: 'row', gap: Spacing.sm },
   button: { flex: 1 },
 });

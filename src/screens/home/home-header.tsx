@@ -2,11 +2,11 @@ import { Link, type Href } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { withAlpha } from '@/ui/colors';
+import { IconButton } from '@/ui/icon-button';
 import { IconSymbol, type IconSymbolName } from '@/ui/icon-symbol';
 import { ThemedText } from '@/ui/themed-text';
+import { Radius, Spacing, TintAlpha } from '@/ui/tokens';
 import { usePalette } from '@/ui/use-color-scheme';
-
-import { dimmedText } from './home-styles';
 
 const QUICK_ACTIONS: { href: Href; icon: IconSymbolName; label: string }[] = [
   { href: '/scanqr', icon: 'qrcode', label: 'Scanner un colis' },
@@ -15,23 +15,15 @@ const QUICK_ACTIONS: { href: Href; icon: IconSymbolName; label: string }[] = [
 
 /** The top of the page: greeting, profile button and the quick-action cards. */
 export function HomeHeader({ onOpenProfileMenu }: { onOpenProfileMenu: () => void }) {
-  const { tint } = usePalette();
+  const palette = usePalette();
   return (
     <View style={styles.page}>
       <View style={styles.titleRow}>
         <View style={styles.titles}>
           <ThemedText type="title">Point Relais</ThemedText>
-          <ThemedText style={styles.dimmed}>Decouvrez nos services</ThemedText>
+          <ThemedText style={{ color: palette.textMuted }}>Decouvrez nos services</ThemedText>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Profil"
-          hitSlop={12}
-          onPress={onOpenProfileMenu}
-          style={({ pressed }) => ({ opacity: pressed ? 0.6 : 1 })}
-        >
-          <IconSymbol name="person.fill" size={28} color={tint} />
-        </Pressable>
+        <IconButton icon="person.fill" label="Profil" iconSize={28} color={palette.tint} onPress={onOpenProfileMenu} />
       </View>
 
       <View style={styles.section}>
@@ -39,11 +31,19 @@ export function HomeHeader({ onOpenProfileMenu }: { onOpenProfileMenu: () => voi
         <View style={styles.cards}>
           {QUICK_ACTIONS.map(({ href, icon, label }) => (
             <Link key={label} href={href} asChild>
-              <Pressable style={StyleSheet.flatten([styles.card, { backgroundColor: withAlpha(tint, '15') }])}>
-                <IconSymbol name={icon} size={32} color={tint} />
-                <ThemedText type="defaultSemiBold" style={styles.cardLabel}>
-                  {label}
-                </ThemedText>
+              {/* The tinted fill lies on a surface with an edge, so that the card stands out in the dark too. */}
+              <Pressable
+                style={StyleSheet.flatten([
+                  styles.card,
+                  { backgroundColor: palette.surface, borderColor: palette.outline },
+                ])}
+              >
+                <View style={[styles.cardFill, { backgroundColor: withAlpha(palette.tint, TintAlpha.faint) }]}>
+                  <IconSymbol name={icon} size={32} color={palette.tint} />
+                  <ThemedText type="defaultSemiBold" style={styles.cardLabel}>
+                    {label}
+                  </ThemedText>
+                </View>
               </Pressable>
             </Link>
           ))}
@@ -56,12 +56,18 @@ export function HomeHeader({ onOpenProfileMenu }: { onOpenProfileMenu: () => voi
 }
 
 const styles = StyleSheet.create({
-  page: { gap: 24, paddingBottom: 12 },
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 12 },
-  titles: { flex: 1, gap: 8 },
-  dimmed: dimmedText,
-  section: { gap: 12 },
-  cards: { flexDirection: 'row', gap: 12 },
-  card: { flex: 1, alignItems: 'center', gap: 8, borderRadius: 16, paddingVertical: 20, paddingHorizontal: 8 },
+  page: { gap: Spacing.xl, paddingBottom: Spacing.sm },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: Spacing.sm },
+  titles: { flex: 1, gap: Spacing.xs },
+  section: { gap: Spacing.sm },
+  cards: { flexDirection: 'row', gap: Spacing.sm },
+  card: { flex: 1, borderRadius: Radius.lg, borderWidth: 1, overflow: 'hidden' },
+  cardFill: {
+    flexGrow: 1,
+    alignItems: 'center',
+    gap: Spacing.xs,
+    paddingVertical: Spacing.lg,
+    paddingHorizontal: Spacing.xs,
+  },
   cardLabel: { textAlign: 'center' },
 });

@@ -195,9 +195,11 @@ describe('HomeScreen confirmation', () => {
     fireEvent.press(screen.getAllByText('Marquer comme livrée')[0]);
     fireEvent.press(screen.getByText('Confirmer'));
     await settle();
-    expect(screen.getByTestId('confirm-spinner')).toBeOnTheScreen();
+    const confirm = screen.getByRole('button', { name: 'Confirmer' });
+    expect(within(confirm).getByTestId('button-spinner', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(within(confirm).queryByText('Confirmer')).toBeNull();
     expect(screen.getByRole('button', { name: 'Annuler' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Confirmer' })).toBeDisabled();
+    expect(confirm).toBeDisabled();
 
     fireEvent(visibleModal()!, 'requestClose');
     expect(screen.queryByTestId('confirm-modal')).toBeNull();

@@ -2,6 +2,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withAlpha } from '@/ui/colors';
+import { PAGE_MARGIN, Radius, Spacing, TintAlpha } from '@/ui/tokens';
 import { ThemedView } from '@/ui/themed-view';
 import { usePalette } from '@/ui/use-color-scheme';
 
@@ -17,7 +18,7 @@ const NO_ITEMS: never[] = [];
 
 export function HomeScreen() {
   const home = useHome();
-  const { tint } = usePalette();
+  const palette = usePalette();
   const insets = useSafeAreaInsets();
 
   return (
@@ -25,10 +26,16 @@ export function HomeScreen() {
       <FlatList
         data={NO_ITEMS}
         renderItem={null}
-        contentContainerStyle={[styles.page, { paddingTop: insets.top + 24 }]}
+        contentContainerStyle={[styles.page, { paddingTop: insets.top + Spacing.xl }]}
         ListHeaderComponent={<HomeHeader onOpenProfileMenu={home.openProfileMenu} />}
         ListFooterComponent={
-          <View style={[styles.frame, { borderColor: withAlpha(tint, '20') }]} testID="transactions-frame">
+          <View
+            style={[
+              styles.frame,
+              { borderColor: withAlpha(palette.tint, TintAlpha.frame), backgroundColor: palette.surface },
+            ]}
+            testID="transactions-frame"
+          >
             <TransactionsArea
               transactions={home.transactions}
               isLoading={home.isLoading}
@@ -52,6 +59,6 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  page: { paddingHorizontal: 20, paddingBottom: 32 },
-  frame: { borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
+  page: { paddingHorizontal: PAGE_MARGIN, paddingBottom: Spacing.xxl },
+  frame: { borderWidth: 1, borderRadius: Radius.md, overflow: 'hidden' },
 });

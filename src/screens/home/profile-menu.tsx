@@ -1,14 +1,13 @@
 import { Link } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppButton } from '@/ui/app-button';
+import { AppDialog } from '@/ui/app-dialog';
+import { FixedColors } from '@/ui/colors';
 import { IconSymbol } from '@/ui/icon-symbol';
 import { ThemedText } from '@/ui/themed-text';
+import { Alpha, MIN_TOUCH_TARGET, Spacing } from '@/ui/tokens';
 import { usePalette } from '@/ui/use-color-scheme';
-
-import { BottomSheet } from './bottom-sheet';
-import { SHEET_GREY, SheetButton } from './sheet-button';
-
-const LOGOUT_RED = '#d32f2f';
 
 export function ProfileMenu({
   visible,
@@ -21,30 +20,41 @@ export function ProfileMenu({
 }) {
   const { tint } = usePalette();
   return (
-    <BottomSheet visible={visible} onRequestClose={onClose} testID="profile-menu">
+    <AppDialog
+      visible={visible}
+      onRequestClose={onClose}
+      placement="sheet"
+      title="Profil"
+      titleHidden
+      testID="profile-menu"
+    >
       <View style={styles.row} testID="profile-info-row">
         <IconSymbol name="info.circle" size={24} color={tint} />
         {/* A modal stays above every route: the menu closes as the link is followed, or it would hide the page. */}
         <Link href="/infos" asChild onPress={onClose}>
-          <ThemedText type="defaultSemiBold">Informations</ThemedText>
+          <ThemedText type="defaultSemiBold" style={styles.link}>
+            Informations
+          </ThemedText>
         </Link>
       </View>
       <Pressable
         accessibilityRole="button"
         onPress={onLogout}
-        style={({ pressed }) => [styles.row, { opacity: pressed ? 0.6 : 1 }]}
+        style={({ pressed }) => [styles.row, { opacity: pressed ? Alpha.pressed : 1 }]}
       >
-        <IconSymbol name="door.left.hand.open" size={24} color={LOGOUT_RED} />
+        <IconSymbol name="door.left.hand.open" size={24} color={FixedColors.logout} />
         <ThemedText type="defaultSemiBold" style={styles.logoutLabel}>
           Se deconnecter
         </ThemedText>
       </Pressable>
-      <SheetButton label="Fermer" onPress={onClose} backgroundColor={SHEET_GREY} />
-    </BottomSheet>
+      <AppButton label="Fermer" variant="secondary" onPress={onClose} />
+    </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
-  logoutLabel: { color: LOGOUT_RED },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, minHeight: MIN_TOUCH_TARGET },
+  // The label alone is the link: tall enough to be a comfortable target.
+  link: { paddingVertical: Spacing.sm },
+  logoutLabel: { color: FixedColors.logout },
 });

@@ -1,9 +1,12 @@
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { TransactionRow } from '@/api/transactions-api';
+import { AppButton } from '@/ui/app-button';
 import { withAlpha } from '@/ui/colors';
+import { FadingScrollView } from '@/ui/fading-scroll-view';
 import { ThemedText } from '@/ui/themed-text';
+import { Spacing, TintAlpha } from '@/ui/tokens';
 import { usePalette } from '@/ui/use-color-scheme';
 
 import { sortTransactions, transactionCells, transactionIdOf, type TransactionId } from './transaction-rows';
@@ -29,21 +32,19 @@ export interface TransactionsTableProps {
  * through the horizontal scroll that carries the columns.
  */
 export function TransactionsTable({ transactions, onMarkDelivered }: TransactionsTableProps) {
-  const { tint } = usePalette();
+  const palette = usePalette();
   const rows = useMemo(() => sortTransactions(transactions), [transactions]);
-  const rowSeparator = withAlpha(tint, '15');
+  const rowSeparator = withAlpha(palette.tint, TintAlpha.faint);
 
   const renderRow = useCallback<ListRenderItem<TransactionRow>>(
-    ({ item }) => (
-      <TransactionTableRow row={item} tint={tint} separator={rowSeparator} onMarkDelivered={onMarkDelivered} />
-    ),
-    [tint, rowSeparator, onMarkDelivered],
+    ({ item }) => <TransactionTableRow row={item} separator={rowSeparator} onMarkDelivered={onMarkDelivered} />,
+    [rowSeparator, onMarkDelivered],
   );
 
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.table}>
+    <FadingScrollView fadeColor={palette.surface} cueColor={palette.tint} contentContainerStyle={styles.table}>
       <View style={styles.grow}>
-        <View style={[styles.row, { borderBottomColor: withAlpha(tint, '30') }]}>
+        <View style={[styles.row, { borderBottomColor: withAlpha(palette.tint, TintAlpha.header) }]}>
           {COLUMNS.map(({ header, width }) => (
             <ThemedText key={header} type="defaultSemiBold" style={[styles.cell, { width }]}>
               {header}
@@ -52,7 +53,7 @@ export function TransactionsTable({ transactions, onMarkDelivered }: Transaction
         </View>
         <FlatList data={rows} renderItem={renderRow} keyExtractor={keyOfIndex} testID="transactions-rows" />
       </View>
-    </ScrollView>
+    </FadingScrollView>
   );
 }
 
@@ -60,12 +61,10 @@ const keyOfIndex = (_row: TransactionRow, index: number) => String(index);
 
 const TransactionTableRow = memo(function TransactionTableRow({
   row,
-  tint,
   separator,
   onMarkDelivered,
 }: {
   row: TransactionRow;
-  tint: string;
   separator: string;
   onMarkDelivered: (id: TransactionId) => void;
 }) {
@@ -81,27 +80,24 @@ const TransactionTableRow = memo(function TransactionTableRow({
         </ThemedText>
       ))}
       <View style={[styles.cell, styles.actionCell, { width: COLUMNS[3].width }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled }}
+        <AppButton
+          label="Marquer comme livrée"
+          variant="outline"
+          compact
           disabled={disabled}
           onPress={() => id !== undefined && onMarkDelivered(id)}
-          style={({ pressed }) => [styles.action, { borderColor: tint, opacity: disabled ? 0.4 : pressed ? 0.6 : 1 }]}
-        >
-          <ThemedText style={[styles.actionLabel, { color: tint }]}>Marquer comme livrée</ThemedText>
-        </Pressable>
+        />
       </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  table: { minWidth: MIN_TABLE_WIDTH, flexGrow: 1 },
+  // Padded at both ends, so that scrolled sideways the cells keep clear of the frame's edge.
+  table: { minWidth: MIN_TABLE_WIDTH, flexGrow: 1, paddingHorizontal: Spacing.xs },
   grow: { flexGrow: 1 },
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
-  cell: { paddingHorizontal: 12, paddingVertical: 12 },
+  cell: { paddingHorizontal: Spacing.sm, paddingVertical: Spacing.sm },
   // Narrower padding so the label holds on one line in its 160-wide column.
-  actionCell: { paddingHorizontal: 6 },
-  action: { borderWidth: 1, borderRadius: 8, paddingVertical: 6, paddingHorizontal: 4, alignItems: 'center' },
-  actionLabel: { fontSize: 12, lineHeight: 18, fontWeight: '600' },
+  actionCell: { paddingHorizontal: Spacing.xxs, paddingVertical: Spacing.xs },
 });

@@ -1,11 +1,14 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, type TextStyle } from 'react-native';
 
+import { AppButton } from '@/ui/app-button';
 import { IconSymbol } from '@/ui/icon-symbol';
 import { ThemedText } from '@/ui/themed-text';
 import { ThemedView } from '@/ui/themed-view';
+import { Spacing } from '@/ui/tokens';
 import { usePalette } from '@/ui/use-color-scheme';
 
-import { ScanButton } from './scan-button';
+// Evens out the title's lines, so that no word is left alone on the last one.
+const BALANCED_LINES = Platform.OS === 'web' ? ({ textWrap: 'balance' } as unknown as TextStyle) : undefined;
 
 /** Shown while the camera permission is not granted, or not yet known. */
 export function CameraPermissionView({ onAsk }: { onAsk: () => void }) {
@@ -13,20 +16,25 @@ export function CameraPermissionView({ onAsk }: { onAsk: () => void }) {
   return (
     <ThemedView style={styles.container} testID="camera-permission-view">
       <IconSymbol name="camera.fill" size={80} color={tint} style={styles.icon} />
-      <ThemedText type="title" style={styles.centred}>
+      <ThemedText
+        type="title"
+        textBreakStrategy="balanced"
+        lineBreakStrategyIOS="push-out"
+        style={[styles.centred, BALANCED_LINES]}
+      >
         Accès à la caméra requis
       </ThemedText>
       <ThemedText style={styles.centred}>
         L&apos;application a besoin d&apos;accéder à votre caméra pour scanner les codes QR.
       </ThemedText>
-      <ScanButton label="Autoriser l'accès" onPress={onAsk} backgroundColor={tint} style={styles.button} />
+      <AppButton label="Autoriser l'accès" onPress={onAsk} style={styles.button} />
     </ThemedView>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xxl, gap: Spacing.md },
   icon: { opacity: 0.5 },
   centred: { textAlign: 'center' },
-  button: { marginTop: 8 },
+  button: { marginTop: Spacing.xs },
 });

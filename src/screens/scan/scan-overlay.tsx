@@ -1,81 +1,81 @@
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { AppButton } from '@/ui/app-button';
+import { AppDialog } from '@/ui/app-dialog';
+import { Colors, FixedColors } from '@/ui/colors';
 import { IconSymbol } from '@/ui/icon-symbol';
+import { Spinner } from '@/ui/spinner';
 import { ThemedText } from '@/ui/themed-text';
-import { usePalette } from '@/ui/use-color-scheme';
 
-import { ScanButton } from './scan-button';
+import { ReceiptBox } from './receipt-box';
 import type { ScanState } from './use-scan-flow';
 
-export const SUCCESS_GREEN = '#27ae60';
-export const FAILURE_RED = '#e74c3c';
-/** The receipt's fields line up better in a fixed-width face. */
-export const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
+// The layer is always dark: the dark palette's tint is the one that shows on it in either scheme.
+const OVERLAY_TINT = Colors.dark.tint;
 
-/** The dark layer over the camera while a code is decrypted, and its outcome. */
-export function ScanOverlay({ scanState, onRetry }: { scanState: ScanState; onRetry: () => void }) {
-  const { tint } = usePalette();
-  switch (scanState.status) {
-    case 'decrypting':
-      return (
-        <View style={styles.overlay} testID="scan-overlay">
-          <ActivityIndicator size="large" color={tint} />
-          <ThemedText style={styles.white}>Décryptage en cours...</ThemedText>
-        </View>
-      );
-    case 'decrypt_success':
-      return (
-        <View style={styles.overlay} testID="scan-overlay">
-          <IconSymbol name="checkmark.circle.fill" size={56} color={SUCCESS_GREEN} />
-          <ThemedText type="title" style={[styles.white, styles.centred]}>
-            Décryptage réussi
-          </ThemedText>
-          <View style={styles.contentBox}>
-            <ThemedText style={styles.boxLabel}>CONTENU DÉCHIFFRÉ</ThemedText>
-            <ThemedText style={[styles.white, styles.content]}>{scanState.decryptedId}</ThemedText>
-          </View>
+/**
+ * The dark layer over the whole screen, tab bar included, while a code is decrypted, and its outcome.
+ * The back action does nothing here.
+ */
+export function ScanOverlay({
+  scanState,
+  onRetry,
+  onBackAction,
+}: {
+  scanState: ScanState;
+  onRetry: () => void;
+  onBackAction: () => void;
+}) {
+  const status = scanState.status;
+  const shown = status === 'decrypting' || status === 'decrypt_success' || status === 'decrypt_error';
+  return (
+    <AppDialog
+      visible={shown}
+      onRequestClose={onBackAction}
+      placement="cover"
+      {...overlayHeading(scanState)}
+      testID="scan-overlay"
+    >
+      {scanState.status === 'decrypt_success' ? (
+        <>
+          <ReceiptBox label="CONTENU DÉCHIFFRÉ" content={scanState.decryptedId} tone="overlay" />
           <ThemedText style={styles.white}>Vérification en cours...</ThemedText>
-          <ActivityIndicator size="small" color={tint} />
-        </View>
-      );
-    case 'decrypt_error':
-      return (
-        <View style={styles.overlay} testID="scan-overlay">
-          <IconSymbol name="xmark.circle.fill" size={60} color={FAILURE_RED} />
-          <ThemedText type="title" style={[styles.white, styles.centred]}>
-            Échec du décryptage
-          </ThemedText>
+          <Spinner color={OVERLAY_TINT} />
+        </>
+      ) : null}
+      {scanState.status === 'decrypt_error' ? (
+        <>
           <ThemedText style={[styles.white, styles.centred]}>{scanState.error}</ThemedText>
-          <ScanButton label="Réessayer" onPress={onRetry} backgroundColor={tint} style={styles.retry} />
-        </View>
-      );
+          <AppButton label="Réessayer" onPress={onRetry} style={styles.retry} />
+        </>
+      ) : null}
+    </AppDialog>
+  );
+}
+
+function overlayHeading(scanState: ScanState) {
+  switch (scanState.status) {
+    case 'decrypt_success':
+      return {
+        title: 'Décryptage réussi',
+        icon: <IconSymbol name="checkmark.circle.fill" size={56} color={FixedColors.success} />,
+      };
+    case 'decrypt_error':
+      return {
+        title: 'Échec du décryptage',
+        icon: <IconSymbol name="xmark.circle.fill" size={60} color={FixedColors.failure} />,
+      };
     default:
-      return null;
+      return {
+        title: 'Décryptage en cours...',
+        titleType: 'default' as const,
+        icon: <Spinner size="large" color={OVERLAY_TINT} />,
+      };
   }
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.82)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    gap: 16,
-  },
-  white: { color: '#fff' },
+  white: { color: FixedColors.onDark },
   centred: { textAlign: 'center' },
-  contentBox: {
-    width: '100%',
-    maxWidth: 340,
-    padding: 16,
-    gap: 6,
-    borderRadius: 12,
-    backgroundColor: 'rgba(255, 255, 255, 0.1)',
-    borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.2)',
-  },
-  boxLabel: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 12, lineHeight: 16, fontWeight: '600', letterSpacing: 1 },
-  content: { fontFamily: MONOSPACE, fontSize: 15, lineHeight: 22 },
-  retry: { minWidth: 160, marginTop: 8 },
+  retry: { minWidth: 160 },
 });

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { allowScreenCaptureAsync, preventScreenCaptureAsync } from 'expo-screen-capture';
+import type { ReactNode } from 'react';
 import { Modal, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { UpdateStatutEtHistoriser } from '@/api/delivery';
 import { decryptQRContent } from '@/receipt/qr-receipt';
@@ -49,17 +51,6 @@ const recordMock = jest.mocked(UpdateStatutEtHistoriser);
 const CONTENT = '812|CTR-2024-812|TX-812';
 const { tint } = Colors.light;
 
-// The first render requires the few hundred modules that react-native and the icon font export
-// lazily; on a cold transform cache each is compiled then, which took over 5 s under load. That
-// one-time cost is paid here, with its own allowance, instead of inside the first test.
-const FIRST_RENDER_ALLOWANCE_MS = 60_000;
-beforeAll(async () => {
-  mockInitialPermission = { granted: true };
-  render(<ScanQRScreen />);
-  await act(async () => {});
-  screen.unmount();
-}, FIRST_RENDER_ALLOWANCE_MS);
-
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
@@ -71,10 +62,26 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const inSafeArea = ({ children }: { children: ReactNode }) => (
+  <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>
+);
+const renderBare = () => render(<ScanQRScreen />, { wrapper: inSafeArea });
+
 async function renderScreen() {
-  render(<ScanQRScreen />);
+  renderBare();
   await act(async () => {});
 }
+
+// The first render requires the few hundred modules that react-native and the icon font export
+// lazily; on a cold transform cache each is compiled then, which took over 5 s under load. That
+// one-time cost is paid here, with its own allowance, instead of inside the first test.
+const FIRST_RENDER_ALLOWANCE_MS = 60_000;
+beforeAll(async () => {
+  mockInitialPermission = { granted: true };
+  await renderScreen();
+  screen.unmount();
+}, FIRST_RENDER_ALLOWANCE_MS);
 
 const camera = () => screen.getByTestId('camera-view');
 const report = (data: string) => act(() => camera().props.onBarcodeScanned({ type: 'qr', data }));
@@ -91,7 +98,7 @@ describe('ScanQRScreen camera permission', () => {
     mockInitialPermission = null;
     let answer!: (granted: { granted: boolean }) => void;
     mockRequest.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
-    render(<ScanQRScreen />);
+    renderBare();
     expect(screen.getByText('Accès à la caméra requis')).toBeOnTheScreen();
     expect(
       screen.getByText("L'application a besoin d'accéder à votre caméra pour scanner les codes QR."),
@@ -129,10 +136,14 @@ describe('ScanQRScreen camera permission', () => {
 describe('ScanQRScreen flow', () => {
   it('shows each step of a receipt, from the report to the success dialog and back to scanning', async () => {
     await renderScreen();
+    expect(screen.getByTestId('scan-frame')).toBeOnTheScreen();
     report('cipher');
     expect(screen.getByText('Décryptage en cours...')).toBeOnTheScreen();
     expect(camera().props.onBarcodeScanned).toBeUndefined();
     expect(instructionsShown()).toBe(false);
+    // A modal layer covers the tab bar too; the aiming frame would only show through it.
+    expect(visibleDialog()).toBeDefined();
+    expect(screen.queryByTestId('scan-frame')).toBeNull();
 
     advance(300);
     expect(decryptMock).toHaveBeenCalledWith('cipher');
@@ -213,7 +224,7 @@ describe('ScanQRScreen camera controls', () => {
 
   it('the torch button follows each press, in icon, background and camera', async () => {
     await renderScreen();
-    const off = { icon: 'flashlight.off.fill', background: 'rgba(0,0,0,0.5)', lit: false };
+    const off = { icon: 'flashlight.off.fill', background: 'rgba(0, 0, 0, 0.5)', lit: false };
     const on = { icon: 'flashlight.on.fill', background: tint, lit: true };
     expect(torch()).toEqual(off);
     fireEvent.press(screen.getByTestId('torch-button'));

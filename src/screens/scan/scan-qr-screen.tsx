@@ -1,15 +1,17 @@
 import { CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { IconSymbol } from '@/ui/icon-symbol';
+import { AppButton } from '@/ui/app-button';
+import { blackAt, FixedColors } from '@/ui/colors';
+import { IconButton } from '@/ui/icon-button';
 import { ThemedText } from '@/ui/themed-text';
 import { ThemedView } from '@/ui/themed-view';
+import { Alpha, Radius, Spacing } from '@/ui/tokens';
 import { usePalette } from '@/ui/use-color-scheme';
 
 import { useBarcodeReaderReady } from './barcode-reader';
 import { CameraPermissionView } from './camera-permission-view';
-import { ScanButton } from './scan-button';
 import { ScanDialogs } from './scan-dialogs';
 import { ScanOverlay } from './scan-overlay';
 import { useCameraAccess } from './use-camera-access';
@@ -42,6 +44,7 @@ function CameraArea({ flow }: { flow: ScanFlow }) {
   const { tint } = usePalette();
   const readerReady = useBarcodeReaderReady();
   const { handleCodeScanned } = flow;
+  const idle = flow.scanState.status === 'idle';
   const onBarcodeScanned = useCallback(
     (result: BarcodeScanningResult) => handleCodeScanned(result.data),
     [handleCodeScanned],
@@ -60,46 +63,57 @@ function CameraArea({ flow }: { flow: ScanFlow }) {
           testID="camera-view"
         />
       ) : null}
-      <View style={styles.frameArea} pointerEvents="none">
-        <View style={styles.frame} testID="scan-frame" />
-      </View>
+      {/* Only for aiming: the layers and dialogs of the other states would show it through their content. */}
+      {idle ? (
+        <View style={styles.frameArea} pointerEvents="none">
+          <View style={styles.frame} testID="scan-frame" />
+        </View>
+      ) : null}
+      {/* The torch keeps its corner in every state; the instructions stand beside it, clear of the frame. */}
       <View style={styles.bottom} pointerEvents="box-none">
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={flow.torchOn ? 'Éteindre la lampe' : 'Allumer la lampe'}
-          onPress={flow.toggleTorch}
-          style={[styles.torch, { backgroundColor: flow.torchOn ? tint : 'rgba(0,0,0,0.5)' }]}
-          testID="torch-button"
-        >
-          <IconSymbol name={flow.torchOn ? 'flashlight.on.fill' : 'flashlight.off.fill'} size={28} color="#fff" />
-        </Pressable>
-        {flow.scanState.status === 'idle' ? (
+        {idle ? (
           <ThemedView style={styles.instructions}>
-            <ThemedText type="subtitle">Scanner un code QR</ThemedText>
+            <ThemedText type="subtitle" style={styles.centred}>
+              Scanner un code QR
+            </ThemedText>
             <ThemedText style={styles.centred}>Pointez votre caméra vers un code QR pour le scanner</ThemedText>
-            <ScanButton label="Flip Camera" onPress={flow.flipCamera} backgroundColor={tint} style={styles.flip} />
+            <AppButton label="Flip Camera" onPress={flow.flipCamera} style={styles.flip} />
           </ThemedView>
-        ) : null}
+        ) : (
+          <View style={styles.instructionsPlace} />
+        )}
+        <IconButton
+          icon={flow.torchOn ? 'flashlight.on.fill' : 'flashlight.off.fill'}
+          label={flow.torchOn ? 'Éteindre la lampe' : 'Allumer la lampe'}
+          onPress={flow.toggleTorch}
+          iconSize={28}
+          diameter={60}
+          color={FixedColors.onDark}
+          backgroundColor={flow.torchOn ? tint : blackAt(Alpha.torchOff)}
+          testID="torch-button"
+        />
       </View>
-      <ScanOverlay scanState={flow.scanState} onRetry={flow.resetScan} />
+      <ScanOverlay scanState={flow.scanState} onRetry={flow.resetScan} onBackAction={flow.handleBackAction} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: FixedColors.camera },
   frameArea: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  frame: { width: 250, height: 250, borderWidth: 3, borderColor: '#3b82f6', borderRadius: 20 },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 16, gap: 16 },
-  torch: {
-    alignSelf: 'flex-end',
-    width: 60,
-    height: 60,
-    borderRadius: 30,
-    alignItems: 'center',
-    justifyContent: 'center',
+  frame: { width: 250, height: 250, borderWidth: 3, borderColor: FixedColors.scanFrame, borderRadius: Radius.xl },
+  bottom: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    padding: Spacing.md,
+    gap: Spacing.sm,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
   },
-  instructions: { borderRadius: 20, padding: 20, gap: 8, alignItems: 'center' },
+  instructions: { flex: 1, borderRadius: Radius.xl, padding: Spacing.md, gap: Spacing.xs, alignItems: 'center' },
+  instructionsPlace: { flex: 1 },
   centred: { textAlign: 'center' },
-  flip: { marginTop: 8, minWidth: 160 },
+  flip: { marginTop: Spacing.xs, alignSelf: 'stretch' },
 });

@@ -8,16 +8,16 @@ const retry = jest.fn();
 const Screen = () => <Text>Écran chargé</Text>;
 
 describe('ScreenModuleView', () => {
-  it('shows a labelled indicator while the module loads', () => {
+  it('says that the scanner is loading', () => {
     render(<ScreenModuleView screenModule={{ status: 'loading', retry }} />);
-    expect(screen.getByLabelText('Chargement du scanner')).toBeOnTheScreen();
+    expect(screen.getByText('Chargement du scanner')).toBeOnTheScreen();
     expect(screen.queryByRole('button')).toBeNull();
   });
 
   it('says that the load failed and offers a retry', () => {
     render(<ScreenModuleView screenModule={{ status: 'failed', retry }} />);
     expect(screen.getByText('Impossible de charger le scanner')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Chargement du scanner')).toBeNull();
+    expect(screen.queryByText('Chargement du scanner')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
     expect(retry).toHaveBeenCalledTimes(1);
   });

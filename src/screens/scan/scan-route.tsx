@@ -1,10 +1,11 @@
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { ThemedText } from '@/ui/themed-text';
+import { AppButton } from '@/ui/app-button';
+import { LoadingView } from '@/ui/loading-view';
+import { StateView } from '@/ui/state-view';
 import { ThemedView } from '@/ui/themed-view';
-import { usePalette } from '@/ui/use-color-scheme';
+import { Spacing } from '@/ui/tokens';
 
-import { ScanButton } from './scan-button';
 import { useScanScreenModule, type ScreenModule } from './use-scan-screen-module';
 
 /** The Scan tab: the Scan screen once its module has loaded. */
@@ -14,27 +15,24 @@ export function ScanRoute() {
 
 /** The loaded screen; an indicator while it loads; a message with a retry when the load failed. */
 export function ScreenModuleView({ screenModule }: { screenModule: ScreenModule }) {
-  const { tint } = usePalette();
   if (screenModule.status === 'ready') return <screenModule.Screen />;
   return (
     <ThemedView style={styles.centre} testID="scan-route">
       {screenModule.status === 'loading' ? (
-        <ActivityIndicator size="large" color={tint} accessibilityLabel="Chargement du scanner" />
+        <LoadingView message="Chargement du scanner" size="large" />
       ) : (
-        <>
-          <ThemedText type="subtitle" style={styles.centred} accessibilityRole="alert">
-            Impossible de charger le scanner
-          </ThemedText>
-          <ThemedText style={styles.centred}>Vérifiez la connexion, puis réessayez.</ThemedText>
-          <ScanButton label="Réessayer" onPress={screenModule.retry} backgroundColor={tint} style={styles.retry} />
-        </>
+        <StateView
+          title="Impossible de charger le scanner"
+          message="Vérifiez la connexion, puis réessayez."
+          tone="error"
+          action={<AppButton label="Réessayer" onPress={screenModule.retry} style={styles.retry} />}
+        />
       )}
     </ThemedView>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
-  centred: { textAlign: 'center' },
-  retry: { marginTop: 8, minWidth: 160 },
+  centre: { flex: 1, justifyContent: 'center', padding: Spacing.xl },
+  retry: { marginTop: Spacing.sm, minWidth: 160 },
 });

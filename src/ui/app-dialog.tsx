@@ -1,0 +1,153 @@
+import { useEffect, useId, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Modal, Platform, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { blackAt, FixedColors } from './colors';
+import { moveFocus } from './move-focus';
+import { ThemedText, type ThemedTextType } from './themed-text';
+import { ThemedView } from './themed-view';
+import { Alpha, Radius, Spacing } from './tokens';
+import { usePalette } from './use-color-scheme';
+
+/**
+ * "sheet": rises from the bottom, at most half the screen's height; "centre": a card in the middle;
+ * "cover": no card, white content straight on a dark layer over the whole screen.
+ */
+export type DialogPlacement = 'sheet' | 'centre' | 'cover';
+
+export interface AppDialogProps {
+  visible: boolean;
+  /** The system's back action (and Escape on the web). */
+  onRequestClose: () => void;
+  placement: DialogPlacement;
+  /** The dialog's name for screen readers, and its heading unless `titleHidden`. */
+  title: string;
+  titleType?: ThemedTextType;
+  titleHidden?: boolean;
+  /** Drawn above the title: an icon or a spinner. */
+  icon?: ReactNode;
+  /** A confirmation's primary action, which takes the focus on opening instead of the title. */
+  initialFocus?: RefObject<View | null>;
+  testID?: string;
+  children?: ReactNode;
+}
+
+const BACKDROP_ALPHA: Record<DialogPlacement, number> = {
+  sheet: Alpha.sheetBackdrop,
+  centre: Alpha.dialogBackdrop,
+  cover: Alpha.cameraOverlay,
+};
+
+// Lets the title take focus from a script without becoming a stop of the Tab key.
+const FOCUSABLE_BY_SCRIPT = Platform.OS === 'web' ? { tabIndex: -1 } : {};
+// The title takes focus only to be read out; it is no control, so it shows no focus ring.
+const NO_FOCUS_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : undefined;
+
+/** The one modal dialog of the app; it fades in, names itself after its title and moves focus into itself. */
+export function AppDialog({
+  visible,
+  onRequestClose,
+  placement,
+  title,
+  titleType = 'title',
+  titleHidden = false,
+  icon,
+  initialFocus,
+  testID,
+  children,
+}: AppDialogProps) {
+  const titleId = useId();
+  const titleRef = useRef<Text>(null);
+  const insets = useSafeAreaInsets();
+  const palette = usePalette();
+
+  // Bumped at each opening: the effect then moves the focus after the web focus trap's own effect,
+  // which would otherwise put it on the first button.
+  const [openings, setOpenings] = useState(0);
+  useEffect(() => {
+    if (openings > 0) moveFocus(initialFocus?.current ?? (titleRef.current as unknown as View | null));
+  }, [openings, initialFocus]);
+
+  const onCover = placement === 'cover';
+  const heading = titleHidden ? null : (
+    <ThemedText
+      ref={titleRef}
+      id={titleId}
+      type={titleType}
+      accessibilityRole="header"
+      {...FOCUSABLE_BY_SCRIPT}
+      style={[styles.centred, NO_FOCUS_RING, onCover && styles.onDark]}
+    >
+      {title}
+    </ThemedText>
+  );
+  const naming = titleHidden ? { 'aria-label': title } : { 'aria-labelledby': titleId };
+
+  const content = (
+    <ScrollView
+      bounces={false}
+      contentContainerStyle={[styles.content, onCover && styles.coverContent]}
+      style={onCover ? styles.coverScroll : styles.scroll}
+    >
+      {icon === undefined ? null : <View style={styles.icon}>{icon}</View>}
+      {heading}
+      {children}
+    </ScrollView>
+  );
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onRequestClose}
+      onShow={() => setOpenings((count) => count + 1)}
+      {...naming}
+    >
+      <View
+        style={[
+          styles.backdrop,
+          styles[placement],
+          { backgroundColor: blackAt(BACKDROP_ALPHA[placement]) },
+          onCover && { paddingTop: insets.top, paddingBottom: insets.bottom },
+        ]}
+      >
+        {onCover ? (
+          <View style={styles.cover} accessibilityViewIsModal testID={testID}>
+            {content}
+          </View>
+        ) : (
+          <ThemedView
+            accessibilityViewIsModal
+            testID={testID}
+            style={[
+              placement === 'sheet' ? styles.sheetCard : styles.centreCard,
+              { backgroundColor: palette.surface },
+              placement === 'sheet' && { paddingBottom: insets.bottom },
+            ]}
+          >
+            {content}
+          </ThemedView>
+        )}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1 },
+  sheet: { justifyContent: 'flex-end' },
+  centre: { alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
+  cover: { flex: 1 },
+  sheetCard: { maxHeight: '50%', borderTopLeftRadius: Radius.xl, borderTopRightRadius: Radius.xl },
+  centreCard: { width: '100%', maxWidth: 340, maxHeight: '100%', borderRadius: Radius.xl },
+  scroll: { flexGrow: 0 },
+  coverScroll: { flex: 1 },
+  icon: { alignItems: 'center' },
+  content: { padding: Spacing.xl, gap: Spacing.md, alignItems: 'stretch' },
+  coverContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  centred: { textAlign: 'center' },
+  onDark: { color: FixedColors.onDark },
+});

@@ -1,0 +1,52 @@
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { IconSymbol, type IconSymbolName } from './icon-symbol';
+import { Alpha, MIN_TOUCH_TARGET } from './tokens';
+
+export interface IconButtonProps {
+  icon: IconSymbolName;
+  /** The button's name: the icon itself is hidden from screen readers. */
+  label: string;
+  onPress: () => void;
+  iconSize: number;
+  color: string;
+  /** A round filled button of this diameter; a bare icon when not given. */
+  diameter?: number;
+  backgroundColor?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A button that shows only an icon, never smaller than the touch-target minimum. */
+export function IconButton({
+  icon,
+  label,
+  onPress,
+  iconSize,
+  color,
+  diameter,
+  backgroundColor,
+  style,
+  testID,
+}: IconButtonProps) {
+  const side = Math.max(diameter ?? 0, MIN_TOUCH_TARGET);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.button,
+        { width: side, height: side, borderRadius: side / 2, backgroundColor, opacity: pressed ? Alpha.pressed : 1 },
+        style,
+      ]}
+    >
+      <IconSymbol name={icon} size={iconSize} color={color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignItems: 'center', justifyContent: 'center' },
+});
