@@ -63,11 +63,11 @@ test('the operator logs in, confirms an arrival, hands the parcel over, reviews 
   await expect(firstCard).toContainText('Statut: remis');
 
   await page.getByRole('tab', { name: /Accueil/ }).click();
-  await page.getByLabel('Profil').click();
+  await page.getByRole('button', { name: 'Profil' }).click();
   await page.getByText('Informations', { exact: true }).click();
   await expect(page.getByText('Vos informations')).toBeVisible();
   await page.getByText('Go to home screen').click();
-  await page.getByLabel('Profil').click();
+  await page.getByRole('button', { name: 'Profil' }).click();
   await page.getByText('Se deconnecter').click();
   await expect(page.getByText('Connexion', { exact: true })).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);

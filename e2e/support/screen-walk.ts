@@ -96,7 +96,7 @@ export const SCREEN_WALK: readonly WalkLeg[] = [
       await expect(page.getByText('Confirmer le statut')).toBeVisible();
       await visit(page, '05-home-confirm');
       await page.getByText('Annuler', { exact: true }).click();
-      await page.getByLabel('Profil').click();
+      await page.getByRole('button', { name: 'Profil' }).click();
       await expect(page.getByText('Se deconnecter')).toBeVisible();
       await visit(page, '06-home-menu');
       await page.getByText('Fermer', { exact: true }).click();
