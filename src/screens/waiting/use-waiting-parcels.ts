@@ -1,8 +1,9 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { fetchWaitingParcels } from '@/api/history-api';
 import type { WaitingParcel } from '@/api/waiting-parcels';
+import { useFocusLoad } from '@/lifecycle/use-focus-load';
+import { useIsMounted } from '@/lifecycle/use-is-mounted';
 import { buildSearchIndex, searchRows } from '@/shared/row-search';
 import { messageOf } from '@/shared/text';
 
@@ -29,31 +30,28 @@ export function useWaitingParcelLoads(): WaitingParcelLoads {
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [loadError, setLoadError] = useState<string | undefined>(undefined);
   // A load may finish after the screen is gone: its outcome is then dropped.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
-  const loadParcels = useCallback(async (fromPull = false) => {
-    // A pull keeps the content on screen; a focus load replaces it with the loading state.
-    if (fromPull) setIsRefreshing(true);
-    else setIsLoading(true);
-    try {
-      const parcels = await fetchWaitingParcels();
-      if (!mounted.current) return;
-      setLoaded({ parcels, loadedAt: Date.now() });
-      setLoadError(undefined);
-    } catch (failure) {
-      if (!mounted.current) return;
-      // The parcels already held stay: only a successful load replaces them.
-      setLoadError(messageOf(failure) ?? 'Erreur inconnue lors du chargement');
-    }
-    setIsLoading(false);
-    setIsRefreshing(false);
-  }, []);
+  const loadParcels = useCallback(
+    async (fromPull = false) => {
+      // A pull keeps the content on screen; a focus load replaces it with the loading state.
+      if (fromPull) setIsRefreshing(true);
+      else setIsLoading(true);
+      try {
+        const parcels = await fetchWaitingParcels();
+        if (!isMounted()) return;
+        setLoaded({ parcels, loadedAt: Date.now() });
+        setLoadError(undefined);
+      } catch (failure) {
+        if (!isMounted()) return;
+        // The parcels already held stay: only a successful load replaces them.
+        setLoadError(messageOf(failure) ?? 'Erreur inconnue lors du chargement');
+      }
+      setIsLoading(false);
+      setIsRefreshing(false);
+    },
+    [isMounted],
+  );
 
   return { ...loaded, isLoading, isRefreshing, loadError, loadParcels };
 }
@@ -61,12 +59,7 @@ export function useWaitingParcelLoads(): WaitingParcelLoads {
 /** Loads the waiting parcels each time the screen gains focus. */
 export function useWaitingParcelsOnFocus(): WaitingParcelLoads {
   const loads = useWaitingParcelLoads();
-  const { loadParcels } = loads;
-  useFocusEffect(
-    useCallback(() => {
-      void loadParcels();
-    }, [loadParcels]),
-  );
+  useFocusLoad(loads.loadParcels);
   return loads;
 }
 
