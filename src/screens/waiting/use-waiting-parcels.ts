@@ -1,11 +1,10 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import { fetchWaitingParcels } from '@/api/history-api';
 import type { WaitingParcel } from '@/api/waiting-parcels';
 import { useFocusLoad } from '@/lifecycle/use-focus-load';
-import { useIsMounted } from '@/lifecycle/use-is-mounted';
+import { useRefreshableLoad } from '@/lifecycle/use-refreshable-load';
 import { buildSearchIndex, searchRows } from '@/shared/row-search';
-import { messageOf } from '@/shared/text';
 
 import { waitingRow, type WaitingRow } from './waiting-rows';
 
@@ -19,41 +18,19 @@ export interface WaitingParcelLoads {
   loadParcels: (fromPull?: boolean) => Promise<void>;
 }
 
-/**
- * The parcels waiting at the connected cashpoint's counter. Loads are neither queued nor cancelled:
- * the last to complete decides the parcels and the error, the first to complete ends both the loading
- * and the pull state.
- */
+type LoadedParcels = Pick<WaitingParcelLoads, 'parcels' | 'loadedAt'>;
+
+const NOTHING_LOADED: LoadedParcels = { parcels: [], loadedAt: 0 };
+
+async function loadParcelsNow(): Promise<LoadedParcels> {
+  const parcels = await fetchWaitingParcels();
+  return { parcels, loadedAt: Date.now() };
+}
+
+/** The parcels waiting at the connected cashpoint's counter; overlapping loads as `useRefreshableLoad` settles them. */
 export function useWaitingParcelLoads(): WaitingParcelLoads {
-  const [loaded, setLoaded] = useState({ parcels: [] as WaitingParcel[], loadedAt: 0 });
-  const [isLoading, setIsLoading] = useState(true);
-  const [isRefreshing, setIsRefreshing] = useState(false);
-  const [loadError, setLoadError] = useState<string | undefined>(undefined);
-  // A load may finish after the screen is gone: its outcome is then dropped.
-  const isMounted = useIsMounted();
-
-  const loadParcels = useCallback(
-    async (fromPull = false) => {
-      // A pull keeps the content on screen; a focus load replaces it with the loading state.
-      if (fromPull) setIsRefreshing(true);
-      else setIsLoading(true);
-      try {
-        const parcels = await fetchWaitingParcels();
-        if (!isMounted()) return;
-        setLoaded({ parcels, loadedAt: Date.now() });
-        setLoadError(undefined);
-      } catch (failure) {
-        if (!isMounted()) return;
-        // The parcels already held stay: only a successful load replaces them.
-        setLoadError(messageOf(failure) ?? 'Erreur inconnue lors du chargement');
-      }
-      setIsLoading(false);
-      setIsRefreshing(false);
-    },
-    [isMounted],
-  );
-
-  return { ...loaded, isLoading, isRefreshing, loadError, loadParcels };
+  const { value, load, ...flags } = useRefreshableLoad(loadParcelsNow, NOTHING_LOADED);
+  return { ...value, ...flags, loadParcels: load };
 }
 
 /** Loads the waiting parcels each time the screen gains focus. */
