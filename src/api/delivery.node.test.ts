@@ -152,9 +152,11 @@ describe('UpdateStatutEtHistoriser', () => {
     it('on the status update fails the recording with the wrapped message, and posts no history', async () => {
       storeSignature('CP-7');
       redirectThe('PUT');
-      await expect(UpdateStatutEtHistoriser('812', 'remis')).rejects.toThrow(
+      const recording = UpdateStatutEtHistoriser('812', 'remis');
+      await expect(recording).rejects.toThrow(
         /^Changement de statut echoue\n\nMessage: Redirection refusee \(PUT .*, HTTP 303\): /,
       );
+      await expect(recording).rejects.toMatchObject({ kind: 'redirected', method: 'PUT', status: 303 });
       expect(server().requests.map(({ method }) => method)).toEqual(['PUT']);
     });
 
@@ -163,7 +165,9 @@ describe('UpdateStatutEtHistoriser', () => {
       redirectThe('POST');
       expect(await UpdateStatutEtHistoriser('812', 'remis')).toEqual({ historyCreated: false });
       expect(server().requests.map(({ method }) => method)).toEqual(['PUT', 'POST']);
-      expect((log.lines.at(-1)!.value as { message: string }).message).toMatch(/^Redirection refusee \(POST /);
+      const { message, errorFull } = log.lines.at(-1)!.value as { message: string; errorFull: unknown };
+      expect(message).toMatch(/^Redirection refusee \(POST /);
+      expect(errorFull).toMatchObject({ kind: 'redirected', method: 'POST', status: 303 });
     });
   });
 

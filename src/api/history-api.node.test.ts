@@ -81,9 +81,11 @@ describe('createTransactionHistory', () => {
   it('logs a refusal and fails with the "Historique echoue" message', async () => {
     server().answer({ status: 400, body: 'idInterne inconnu' });
     const endpoint = `${server().origin}/api/transaction-history`;
-    await expect(createTransactionHistory({ idInterne: '812', status: 'remis', updatedBy: 'CP-1' })).rejects.toThrow(
+    const failure = createTransactionHistory({ idInterne: '812', status: 'remis', updatedBy: 'CP-1' });
+    await expect(failure).rejects.toThrow(
       new Error(`Historique echoue\n\nStatus: 400\nResponse: idInterne inconnu\nEndpoint: ${endpoint}`),
     );
+    await expect(failure).rejects.toMatchObject({ kind: 'status', status: 400, method: 'POST', endpoint });
     expect(log.lines).toEqual([
       {
         level: 'error',
@@ -170,25 +172,34 @@ describe('fetchHistoryByUser', () => {
   });
 
   it.each([
-    ['a 500', { status: 500, body: 'panne' }, 'Erreur chargement historique (500): panne'],
+    ['a 500', { status: 500, body: 'panne' }, 'Erreur chargement historique (500): panne', 'status', 500],
     [
       'a wrapped list',
       jsonReply(200, { items: [] }),
       "Reponse inattendue de l'historique: une liste JSON etait attendue, recu object.",
+      'unexpected-json',
+      200,
     ],
     [
       'JSON null',
       jsonReply(200, null),
       "Reponse inattendue de l'historique: une liste JSON etait attendue, recu null.",
+      'unexpected-json',
+      200,
     ],
     [
       'a list holding a number',
       jsonReply(200, [{ id: 1 }, 7]),
       "Reponse inattendue de l'historique: chaque entree doit etre un objet JSON, recu number.",
+      'unexpected-json',
+      200,
     ],
-  ])('fails on %s', async (_case, reply: ScriptedReply, message) => {
+  ])('fails on %s', async (_case, reply: ScriptedReply, message, kind, status) => {
     server().answer(reply);
-    await expect(fetchHistoryByUser('CP')).rejects.toThrow(new Error(message));
+    const failure = fetchHistoryByUser('CP/1');
+    await expect(failure).rejects.toThrow(new Error(message));
+    const endpoint = `${server().origin}/api/transaction-history/historyByUser/CP%2F1`;
+    await expect(failure).rejects.toMatchObject({ kind, status, method: 'GET', endpoint });
     expect(log.lines).toEqual([]);
   });
 

@@ -48,7 +48,10 @@ export async function createTransactionHistory(input: NewHistoryEntry): Promise<
   if (!isSuccessStatus(reply.status)) {
     const response = await reply.text();
     log.error('[historique] ERREUR BACKEND:', { status: reply.status, endpoint, body, response });
-    throw new Error(`Historique echoue\n\nStatus: ${reply.status}\nResponse: ${response}\nEndpoint: ${endpoint}`);
+    throw reply.error(
+      'status',
+      `Historique echoue\n\nStatus: ${reply.status}\nResponse: ${response}\nEndpoint: ${endpoint}`,
+    );
   }
   const created = await reply.jsonOrNull();
   return isJsonObject(created) ? withUpdatedBy(created) : null;
@@ -66,15 +69,19 @@ export async function fetchHistoryByUser(signature: string): Promise<HistoryEntr
   const url = `${getApiOrigin()}/api/transaction-history/historyByUser/${encodeURIComponent(trimmed)}`;
   const reply = await sendHttp({ method: 'GET', url, headers: { Accept: 'application/json' } });
   if (!isSuccessStatus(reply.status)) {
-    throw new Error(`Erreur chargement historique (${reply.status}): ${await reply.text()}`);
+    throw reply.error('status', `Erreur chargement historique (${reply.status}): ${await reply.text()}`);
   }
   const value = await reply.json();
   if (!Array.isArray(value)) {
-    throw new Error(`Reponse inattendue de l'historique: une liste JSON etait attendue, recu ${describeJson(value)}.`);
+    throw reply.error(
+      'unexpected-json',
+      `Reponse inattendue de l'historique: une liste JSON etait attendue, recu ${describeJson(value)}.`,
+    );
   }
   const stray = value.find((element) => !isJsonObject(element));
   if (stray !== undefined) {
-    throw new Error(
+    throw reply.error(
+      'unexpected-json',
       `Reponse inattendue de l'historique: chaque entree doit etre un objet JSON, recu ${describeJson(stray)}.`,
     );
   }

@@ -1,7 +1,8 @@
-import { unreachableOrigin, serveRecordingBackOffice } from '@/test-support/recording-http-server';
+import { type ScriptedReply, serveRecordingBackOffice, unreachableOrigin } from '@/test-support/recording-http-server';
 
 import { MAX_REPLY_BYTES } from './capped-body';
-import { isSuccessStatus, REQUEST_TIMEOUT_MS, sendHttp } from './http';
+import { type HttpMethod, isSuccessStatus, REQUEST_TIMEOUT_MS, sendHttp } from './http';
+import { HttpError, type HttpFailureKind } from './http-error';
 
 const backOffice = serveRecordingBackOffice();
 const server = () => backOffice.server();
@@ -103,12 +104,15 @@ describe('sendHttp against a misbehaving service', () => {
     server().answer({ stall: true });
     const failure = (await pastTheTimeLimit(get())) as Error;
     expect(failure.message).toBe(timeoutMessage('/x'));
+    expect(failure).toMatchObject({ kind: 'timeout', method: 'GET', endpoint: `${server().origin}/x` });
+    expect(failure).not.toHaveProperty('status');
   });
 
   it('gives up on a body that trickles past the time limit, through the same message', async () => {
     server().answer({ status: 200, stream: { chunk: '[', everyMs: 5 } });
     const failure = (await pastTheTimeLimit(get().then((reply) => reply.text()))) as Error;
     expect(failure.message).toBe(timeoutMessage('/x'));
+    expect(failure).toMatchObject({ kind: 'timeout', method: 'GET', endpoint: `${server().origin}/x` });
   });
 
   it.each([
@@ -166,6 +170,50 @@ describe('sendHttp and redirects', () => {
       follows.mockRestore();
     }
   });
+});
+
+describe('sendHttp failures as HttpError', () => {
+  type Step = (url: string, method: HttpMethod) => Promise<unknown>;
+  const send: Step = (url, method) => sendHttp({ method, url, headers: {} });
+  const readText: Step = async (url, method) => (await sendHttp({ method, url, headers: {} })).text();
+  const readJson: Step = async (url, method) => (await sendHttp({ method, url, headers: {} })).json();
+  const answering = (reply: ScriptedReply) => () => {
+    server().answer(reply);
+    return server().origin;
+  };
+  // The body fails mid-way, as when the connection resets during the transfer.
+  const brokenBody = () => {
+    const failing = new ReadableStream({ pull: (controller) => controller.error(new Error('connexion coupee')) });
+    jest.spyOn(global, 'fetch').mockResolvedValue(new Response(failing));
+    return 'http://127.0.0.1:9';
+  };
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, () => Promise<string> | string, HttpMethod, Step, HttpFailureKind, number | undefined]>([
+    ['nothing listens', unreachableOrigin, 'GET', send, 'unreachable', undefined],
+    ['the connection drops', answering({ hangUp: true }), 'PUT', send, 'unreachable', undefined],
+    ['a redirect', answering({ status: 303, headers: { Location: '/ailleurs' } }), 'POST', send, 'redirected', 303],
+    [
+      'a body over the cap',
+      answering({ status: 200, body: 'x'.repeat(MAX_REPLY_BYTES + 1) }),
+      'GET',
+      readText,
+      'too-large',
+      200,
+    ],
+    ['a body cut off', brokenBody, 'GET', readText, 'unreadable', 200],
+    ['an empty body read as JSON', answering({ status: 204 }), 'PUT', readJson, 'not-json', 204],
+    ['a body that is not JSON', answering({ status: 200, body: '<html>' }), 'GET', readJson, 'not-json', 200],
+  ])(
+    '%s: kind, method, status and the address without its query',
+    async (_case, arrange, method, step, kind, status) => {
+      const origin = await arrange();
+      const failure = await step(`${origin}/x?password=0123abcd#f`, method).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(HttpError);
+      expect(failure).toMatchObject({ name: 'HttpError', kind, method, endpoint: `${origin}/x` });
+      expect((failure as HttpError).status).toBe(status);
+    },
+  );
 });
 
 describe('isSuccessStatus', () => {

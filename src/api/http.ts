@@ -1,7 +1,7 @@
 /**
  * The one HTTP helper of the back-office clients. It sends, gives the status code and reads the
- * body on demand; its failure messages name the method and the address without its query, which
- * may carry credentials (the login's password digest).
+ * body on demand. It fails with an `HttpError`, whose message names the method and the address
+ * without its query, which may carry credentials (the login's password digest).
  *
  * Every request has one time limit, body included, since no platform sets one (React Native's
  * Android client waits for ever); a reply reached through a redirect is refused, so that a
@@ -11,6 +11,7 @@
 import { isJsonObject, messageOf } from '@/shared/text';
 
 import { readCappedText, ReplyTooLargeError } from './capped-body';
+import { HttpError, type HttpFailureKind } from './http-error';
 
 /** The whole request, from sending to the last byte of the body, must end within this time. */
 export const REQUEST_TIMEOUT_MS = 20_000;
@@ -32,6 +33,8 @@ export interface HttpReply {
   json(): Promise<unknown>;
   /** Like `json`, but an empty body (a 204 reply, for one) gives null: no value, no failure. */
   jsonOrNull(): Promise<unknown>;
+  /** A failure about this reply, carrying its method, address and status. */
+  error(kind: HttpFailureKind, message: string): HttpError;
 }
 
 export function isSuccessStatus(status: number): boolean {
@@ -94,12 +97,16 @@ function isRedirect(response: Response, url: string): boolean {
 }
 
 export async function sendHttp(request: HttpRequest): Promise<HttpReply> {
-  const target = `${request.method} ${withoutQuery(request.url)}`;
+  const { method } = request;
+  const endpoint = withoutQuery(request.url);
+  const target = `${method} ${endpoint}`;
   const deadline = startDeadline();
-  const cannotSend = (failure: unknown) =>
-    new Error(
-      `Requete impossible (${target}): ${deadline.expired() ? TIMEOUT_REASON : reasonOf(failure, request.url)}`,
-    );
+  const failWith = (kind: HttpFailureKind, message: string, status?: number) =>
+    new HttpError(message, { kind, method, endpoint, status });
+  const cannotSend = (failure: unknown, status?: number) =>
+    deadline.expired()
+      ? failWith('timeout', `Requete impossible (${target}): ${TIMEOUT_REASON}`, status)
+      : failWith('unreachable', `Requete impossible (${target}): ${reasonOf(failure, request.url)}`, status);
 
   let response: Response;
   try {
@@ -117,13 +124,18 @@ export async function sendHttp(request: HttpRequest): Promise<HttpReply> {
   const { status } = response;
   if (isRedirect(response, request.url)) {
     deadline.cancel();
-    const code = status > 0 ? `, HTTP ${status}` : '';
-    throw new Error(
+    // An opaque redirect (the web's answer to `redirect: 'manual'`) shows no status: it reads 0.
+    const known = status > 0 ? status : undefined;
+    const code = known !== undefined ? `, HTTP ${status}` : '';
+    throw failWith(
+      'redirected',
       `Redirection refusee (${target}${code}): le service renvoie vers une autre adresse, ` +
         'et une reponse obtenue par redirection ne compte pas.',
+      known,
     );
   }
   const where = `${target}, HTTP ${status}`;
+  const error = (kind: HttpFailureKind, message: string) => failWith(kind, message, status);
 
   let body: Promise<string> | undefined;
   const read = async (): Promise<string> => {
@@ -134,19 +146,19 @@ export async function sendHttp(request: HttpRequest): Promise<HttpReply> {
     } catch (failure) {
       deadline.cancel();
       if (failure instanceof ReplyTooLargeError) {
-        throw new Error(`Reponse trop volumineuse (${where}): ${failure.message}`);
+        throw error('too-large', `Reponse trop volumineuse (${where}): ${failure.message}`);
       }
-      if (deadline.expired()) throw cannotSend(failure);
-      throw new Error(`Lecture de la reponse impossible (${where}): ${reasonOf(failure, request.url)}`);
+      if (deadline.expired()) throw cannotSend(failure, status);
+      throw error('unreadable', `Lecture de la reponse impossible (${where}): ${reasonOf(failure, request.url)}`);
     }
   };
   const text = (): Promise<string> => (body ??= read());
   const parse = (content: string): unknown => {
-    if (content === '') throw new Error(`Reponse vide au lieu de JSON (${where})`);
+    if (content === '') throw error('not-json', `Reponse vide au lieu de JSON (${where})`);
     try {
       return JSON.parse(content) as unknown;
     } catch (failure) {
-      throw new Error(`Reponse non JSON (${where}): ${reasonOf(failure, request.url)}`);
+      throw error('not-json', `Reponse non JSON (${where}): ${reasonOf(failure, request.url)}`);
     }
   };
 
@@ -158,5 +170,6 @@ export async function sendHttp(request: HttpRequest): Promise<HttpReply> {
       const content = await text();
       return content === '' ? null : parse(content);
     },
+    error,
   };
 }

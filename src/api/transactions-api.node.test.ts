@@ -62,9 +62,16 @@ describe('fetchInDelivery', () => {
       { status: 500, body: 'Base indisponible\nréessayez' },
       'Chargement impossible (500): Base indisponible\nréessayez',
     ],
-  ])('fails on %s', async (_case, reply: ScriptedReply, message) => {
+  ])('fails on %s', async (_case, reply: { status: number; body?: string }, message) => {
     server().answer(reply);
-    await expect(fetchInDelivery('CP1')).rejects.toThrow(message);
+    const failure = fetchInDelivery('CP1');
+    await expect(failure).rejects.toThrow(message);
+    await expect(failure).rejects.toMatchObject({
+      kind: 'status',
+      status: reply.status,
+      method: 'GET',
+      endpoint: `${apiUrl()}/getInDelivery`,
+    });
     expect(log.lines).toEqual([]);
   });
 
@@ -139,16 +146,35 @@ describe('ChangerStatut', () => {
   });
 
   const endpointOf812 = () => `${apiUrl()}/812/updateDispatch?status=remis`;
+  // The wrapped failure keeps the inner one's kind and status, and its address without the query.
   it.each([
-    ['a 500 with a text', { status: 500, body: 'Boom\nligne 2' }, 'Erreur backend (500): Boom\nligne 2'],
-    ['a 404 with an empty body', { status: 404 }, 'Erreur backend (404): '],
-    ['a 200 with a body that is not JSON', { status: 200, body: 'OK' }, /^Reponse non JSON \(PUT .+, HTTP 200\): .+/],
-    ['a dropped connection', { hangUp: true as const }, /^Requete impossible \(PUT .+\): .+/],
+    [
+      'a 500 with a text',
+      { status: 500, body: 'Boom\nligne 2' },
+      'Erreur backend (500): Boom\nligne 2',
+      { kind: 'status', status: 500 },
+    ],
+    ['a 404 with an empty body', { status: 404 }, 'Erreur backend (404): ', { kind: 'status', status: 404 }],
+    [
+      'a 200 with a body that is not JSON',
+      { status: 200, body: 'OK' },
+      /^Reponse non JSON \(PUT .+, HTTP 200\): .+/,
+      { kind: 'not-json', status: 200 },
+    ],
+    ['a dropped connection', { hangUp: true as const }, /^Requete impossible \(PUT .+\): .+/, { kind: 'unreachable' }],
   ])(
     'fails on %s with the wrapped message after the detailed error line',
-    async (_case, reply: ScriptedReply, inner) => {
+    async (_case, reply: ScriptedReply, inner, fields) => {
       server().answer(reply);
       const failure = (await ChangerStatut('812', 'remis').catch((error: Error) => error)) as Error;
+      expect(failure).toEqual(
+        expect.objectContaining({
+          ...fields,
+          name: 'HttpError',
+          method: 'PUT',
+          endpoint: `${apiUrl()}/812/updateDispatch`,
+        }),
+      );
 
       const [, message] = /^Changement de statut echoue\n\nMessage: ([^]*)\nEndpoint: /.exec(failure.message) ?? [];
       expect(message).toMatch(inner);

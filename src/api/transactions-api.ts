@@ -4,6 +4,7 @@ import { getTransactionsApiUrl, normalizedApiUrl } from '@/settings/endpoints';
 import { isJsonObject, messageOf } from '@/shared/text';
 
 import { isSuccessStatus, sendHttp } from './http';
+import { HttpError } from './http-error';
 
 /** One row of the in-delivery list, the service's object kept whole. */
 export type TransactionRow = Record<string, unknown>;
@@ -16,7 +17,7 @@ export async function fetchInDelivery(signature: string): Promise<TransactionRow
   const url = `${normalizedApiUrl()}/getInDelivery?caissier=${encodeURIComponent(signature)}`;
   const reply = await sendHttp({ method: 'GET', url, headers: { Accept: 'application/json' } });
   if (!isSuccessStatus(reply.status)) {
-    throw new Error(`Chargement impossible (${reply.status}): ${await reply.text()}`);
+    throw reply.error('status', `Chargement impossible (${reply.status}): ${await reply.text()}`);
   }
   const value = await reply.json();
   // A reply that is not a list means nothing is in delivery; elements that are not objects are no rows.
@@ -35,7 +36,7 @@ export async function ChangerStatut(text: string, status: DispatchStatus | strin
     log.info('[Changement Statut] Requete backend:', { apiUrl, endpoint, idInterne, status });
     const reply = await sendHttp({ method: 'PUT', url: endpoint, headers: JSON_HEADERS });
     if (!isSuccessStatus(reply.status)) {
-      throw new Error(`Erreur backend (${reply.status}): ${await reply.text()}`);
+      throw reply.error('status', `Erreur backend (${reply.status}): ${await reply.text()}`);
     }
     const value = await reply.jsonOrNull();
     log.info('[Changement Statut] Succes:', value);
@@ -43,6 +44,7 @@ export async function ChangerStatut(text: string, status: DispatchStatus | strin
   } catch (failure) {
     const message = messageOf(failure) ?? 'Erreur inconnue';
     log.error('[Changement Statut] ERREUR DETAILLEE:', { message, endpoint, apiUrl, idInterne, status });
-    throw new Error(`Changement de statut echoue\n\nMessage: ${message}\nEndpoint: ${endpoint}\nAPI_URL: ${apiUrl}`);
+    const wrapped = `Changement de statut echoue\n\nMessage: ${message}\nEndpoint: ${endpoint}\nAPI_URL: ${apiUrl}`;
+    throw failure instanceof HttpError ? failure.withMessage(wrapped) : new Error(wrapped);
   }
 }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 
+import { useIsMounted } from '@/lifecycle/use-is-mounted';
 import { log } from '@/log/app-log';
 
 import { loadScanScreen } from './load-scan-screen';
@@ -35,18 +36,16 @@ export function createScreenModuleHook(load: () => Promise<ComponentType>, failu
       loaded ? { status: 'ready', Screen: loaded } : { status: 'loading' },
     );
     const [attempt, setAttempt] = useState(0);
+    const isMounted = useIsMounted();
 
+    // Every attempt waits on the one shared load, so an earlier attempt can only report the same outcome.
     useEffect(() => {
       if (loaded) return;
-      let alive = true;
       loadOnce().then(
-        (Screen) => alive && setState({ status: 'ready', Screen }),
-        () => alive && setState({ status: 'failed' }),
+        (Screen) => isMounted() && setState({ status: 'ready', Screen }),
+        () => isMounted() && setState({ status: 'failed' }),
       );
-      return () => {
-        alive = false;
-      };
-    }, [attempt]);
+    }, [attempt, isMounted]);
 
     const retry = useCallback(() => {
       setState({ status: 'loading' });

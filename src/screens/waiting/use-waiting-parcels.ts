@@ -1,10 +1,10 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import { fetchWaitingParcels } from '@/api/history-api';
 import type { WaitingParcel } from '@/api/waiting-parcels';
+import { useFocusLoad } from '@/lifecycle/use-focus-load';
+import { useRefreshableLoad } from '@/lifecycle/use-refreshable-load';
 import { buildSearchIndex, searchRows } from '@/shared/row-search';
-import { messageOf } from '@/shared/text';
 
 import { waitingRow, type WaitingRow } from './waiting-rows';
 
@@ -18,55 +18,25 @@ export interface WaitingParcelLoads {
   loadParcels: (fromPull?: boolean) => Promise<void>;
 }
 
-/**
- * The parcels waiting at the connected cashpoint's counter. Loads are neither queued nor cancelled:
- * the last to complete decides the parcels and the error, the first to complete ends both the loading
- * and the pull state.
- */
+type LoadedParcels = Pick<WaitingParcelLoads, 'parcels' | 'loadedAt'>;
+
+const NOTHING_LOADED: LoadedParcels = { parcels: [], loadedAt: 0 };
+
+async function loadParcelsNow(): Promise<LoadedParcels> {
+  const parcels = await fetchWaitingParcels();
+  return { parcels, loadedAt: Date.now() };
+}
+
+/** The parcels waiting at the connected cashpoint's counter; overlapping loads as `useRefreshableLoad` settles them. */
 export function useWaitingParcelLoads(): WaitingParcelLoads {
-  const [loaded, setLoaded] = useState({ parcels: [] as WaitingParcel[], loadedAt: 0 });
-  const [isLoading, setIsLoading] = useState(true);
-  const [isRefreshing, setIsRefreshing] = useState(false);
-  const [loadError, setLoadError] = useState<string | undefined>(undefined);
-  // A load may finish after the screen is gone: its outcome is then dropped.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const loadParcels = useCallback(async (fromPull = false) => {
-    // A pull keeps the content on screen; a focus load replaces it with the loading state.
-    if (fromPull) setIsRefreshing(true);
-    else setIsLoading(true);
-    try {
-      const parcels = await fetchWaitingParcels();
-      if (!mounted.current) return;
-      setLoaded({ parcels, loadedAt: Date.now() });
-      setLoadError(undefined);
-    } catch (failure) {
-      if (!mounted.current) return;
-      // The parcels already held stay: only a successful load replaces them.
-      setLoadError(messageOf(failure) ?? 'Erreur inconnue lors du chargement');
-    }
-    setIsLoading(false);
-    setIsRefreshing(false);
-  }, []);
-
-  return { ...loaded, isLoading, isRefreshing, loadError, loadParcels };
+  const { value, load, ...flags } = useRefreshableLoad(loadParcelsNow, NOTHING_LOADED);
+  return { ...value, ...flags, loadParcels: load };
 }
 
 /** Loads the waiting parcels each time the screen gains focus. */
 export function useWaitingParcelsOnFocus(): WaitingParcelLoads {
   const loads = useWaitingParcelLoads();
-  const { loadParcels } = loads;
-  useFocusEffect(
-    useCallback(() => {
-      void loadParcels();
-    }, [loadParcels]),
-  );
+  useFocusLoad(loads.loadParcels);
   return loads;
 }
 
