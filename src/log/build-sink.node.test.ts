@@ -56,7 +56,11 @@ describe('releaseValue', () => {
   });
 
   it('keeps shapes, numbers and the plain members, and reduces every other text to its length', () => {
-    const failure = Object.assign(new Error(`Historique echoue\n\nResponse: ${NAME}`), { status: 500 });
+    const failure = Object.assign(new Error(`Historique echoue\n\nResponse: ${NAME}`), {
+      status: 500,
+      kind: 'status',
+      method: 'POST',
+    });
     expect(
       releaseValue({
         status: 500,
@@ -74,7 +78,7 @@ describe('releaseValue', () => {
       body: { idInterne: '812', status: 'remis', updatedBy: 'CP-7' },
       response: '[texte de 12 caracteres]',
       rows: '[liste de 2 elements]',
-      errorFull: { status: 500, name: 'Error', message: 'Historique echoue' },
+      errorFull: { status: 500, kind: 'status', method: 'POST', name: 'Error', message: 'Historique echoue' },
       ok: false,
       none: null,
     });
