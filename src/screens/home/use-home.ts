@@ -6,11 +6,16 @@ import { useFocusLoad } from '@/lifecycle/use-focus-load';
 import { useConfirmModal } from './use-confirm-modal';
 import { useProfileMenu } from './use-profile-menu';
 import { useTransactions } from './use-transactions';
+import { useWaitingSummary } from './use-waiting-summary';
 
-/** The Home screen's state: the in-delivery list (reloaded on every focus), the confirm modal and the profile menu. */
+/**
+ * The Home screen's state: the in-delivery list and its search, the waiting parcels' counts (each
+ * reloaded on every focus, neither waiting for the other), the confirm modal and the profile menu.
+ */
 export function useHome() {
   const router = useRouter();
   const list = useTransactions();
+  const waiting = useWaitingSummary();
   const { loadTransactions } = list;
 
   useFocusLoad(loadTransactions);
@@ -20,5 +25,5 @@ export function useHome() {
   const leaveToLogin = useCallback(() => router.replace('/login'), [router]);
   const menu = useProfileMenu(leaveToLogin);
 
-  return { ...list, ...confirm, ...menu };
+  return { ...list, waiting, ...confirm, ...menu };
 }
