@@ -298,18 +298,20 @@ describe('HomeScreen search', () => {
 });
 
 describe('HomeScreen confirmation', () => {
-  it('confirms the row, closes, shows the loading state and "Succès" without waiting for the reload', async () => {
+  it('confirms the row, closes, reloads the table and the waiting count, and shows "Succès" without waiting', async () => {
     updateMock.mockResolvedValue({ historyCreated: false });
     await renderHome();
     fireEvent.press(screen.getAllByText('Marquer comme livrée')[0]);
     expect(screen.getByText('Confirmer le statut')).toBeOnTheScreen();
 
     fetchMock.mockImplementationOnce(() => new Promise(() => {}));
+    waitingMock.mockClear();
     fireEvent.press(screen.getByText('Confirmer'));
     await settle();
     expect(updateMock).toHaveBeenCalledWith('10', 'au_cashpoint');
     expect(screen.queryByTestId('confirm-modal')).toBeNull();
     expect(screen.getByText('Chargement des transactions...')).toBeOnTheScreen();
+    expect(waitingMock).toHaveBeenCalledTimes(1);
     expect(alertMock.mock.calls).toEqual([['Succès', 'Le statut de la transaction a été mis à jour avec succès.']]);
   });
 

@@ -20,7 +20,12 @@ export function useHome() {
 
   useFocusLoad(loadTransactions);
 
-  const reloadAfterUpdate = useCallback(() => void loadTransactions(), [loadTransactions]);
+  const { loadSummary } = waiting;
+  // A confirmed arrival leaves the table and starts waiting at the counter: both are read again.
+  const reloadAfterUpdate = useCallback(() => {
+    void loadTransactions();
+    void loadSummary();
+  }, [loadTransactions, loadSummary]);
   const confirm = useConfirmModal(reloadAfterUpdate);
   const leaveToLogin = useCallback(() => router.replace('/login'), [router]);
   const menu = useProfileMenu(leaveToLogin);
