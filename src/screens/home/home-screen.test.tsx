@@ -194,11 +194,11 @@ describe('HomeScreen waiting card', () => {
       [arrivedDaysAgo('790', 7)],
       ['En attente de retrait', '1 colis', 'Aucun depuis plus de 7 jours'],
     ],
-  ])('counts the parcels waiting, %s, and names itself with its counts', async (_case, parcels, texts) => {
+  ])('counts the parcels waiting, %s, and is named by its texts', async (_case, parcels, texts) => {
     waitingMock.mockResolvedValue(parcels);
     await renderHome();
     expect(cardTexts()).toEqual(texts);
-    expect(screen.getByRole('link', { name: texts.join(', ') })).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: new RegExp(texts.join(' ')) })).toBeOnTheScreen();
   });
 
   it('marks past-limit parcels in the attention colour, beside their text', async () => {

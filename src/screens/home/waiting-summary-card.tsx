@@ -32,12 +32,10 @@ export function WaitingSummaryCard({ waiting }: { waiting: WaitingSummaryState }
   const palette = usePalette();
   const lines = summaryLines(waiting);
   const counted = lines.limit !== undefined;
-  const name = [TITLE, lines.main, lines.limit].filter(Boolean).join(', ');
   return (
     <Link href="/attente" asChild>
       <Pressable
         accessibilityRole="link"
-        accessibilityLabel={name}
         accessibilityHint="Ouvre la liste des colis en attente de retrait"
         style={({ pressed }) => [styles.press, { opacity: pressed ? Alpha.pressed : 1 }]}
         testID="waiting-summary-card"
