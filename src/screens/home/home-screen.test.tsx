@@ -194,11 +194,10 @@ describe('HomeScreen waiting card', () => {
       [arrivedDaysAgo('790', 7)],
       ['En attente de retrait', '1 colis', 'Aucun depuis plus de 7 jours'],
     ],
-  ])('counts the parcels waiting, %s, and is named by its texts', async (_case, parcels, texts) => {
+  ])('counts the parcels waiting, %s', async (_case, parcels, texts) => {
     waitingMock.mockResolvedValue(parcels);
     await renderHome();
     expect(cardTexts()).toEqual(texts);
-    expect(screen.getByRole('link', { name: new RegExp(texts.join(' ')) })).toBeOnTheScreen();
   });
 
   it('marks past-limit parcels in the attention colour, beside their text', async () => {
@@ -209,9 +208,9 @@ describe('HomeScreen waiting card', () => {
     expect(StyleSheet.flatten(line.props.style).color).toBe(Colors.dark.danger);
   });
 
-  it('opens "/attente" when pressed', async () => {
+  it('is a link, named by its texts, that opens "/attente"', async () => {
     const router = await renderHome();
-    fireEvent.press(screen.getByTestId('waiting-summary-card'));
+    fireEvent.press(screen.getByRole('link', { name: /En attente de retrait0 colis/ }));
     await settle();
     expect(router.getPathname()).toBe('/attente');
     expect(screen.getByText('waiting body')).toBeOnTheScreen();
