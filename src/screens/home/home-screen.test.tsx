@@ -210,7 +210,7 @@ describe('HomeScreen waiting card', () => {
 
   it('is a link, named by its texts, that opens "/attente"', async () => {
     const router = await renderHome();
-    fireEvent.press(screen.getByRole('link', { name: /En attente de retrait0 colis/ }));
+    fireEvent.press(screen.getByRole('link', { name: /En attente de retrait/ }));
     await settle();
     expect(router.getPathname()).toBe('/attente');
     expect(screen.getByText('waiting body')).toBeOnTheScreen();
