@@ -6,6 +6,7 @@ import type { ReactElement } from 'react';
 import type { HistoryEntry } from '@/api/history-api';
 import type { TransactionRow } from '@/api/transactions-api';
 import { HistoryList } from '@/screens/history/history-list';
+import { sortTransactions } from '@/screens/home/transaction-rows';
 import { TransactionsTable } from '@/screens/home/transactions-table';
 
 import { median } from '../stats';
@@ -56,7 +57,9 @@ function report(measure: string, small: [string, number], large: [string, number
 }
 
 test('Home table: 50 against 5,000 rows', () => {
-  const table = (count: number) => <TransactionsTable transactions={transactions(count)} onMarkDelivered={() => {}} />;
+  const table = (count: number) => (
+    <TransactionsTable rows={sortTransactions(transactions(count))} onMarkDelivered={() => {}} />
+  );
   const small = firstRenderMs(table(50));
   const large = firstRenderMs(table(5000));
   report('Home table first render', ['50 rows', small], ['5,000 rows', large]);

@@ -1,5 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 
+import { insertHistory } from '../../backoffice/src/db/queries';
 import { makeReceipt } from '../../backoffice/src/receipts/make-receipt';
 import { expect, test, writeBlankVideo, writeQrVideo, type FakeCameraOptions } from './fake-camera';
 import { STARTUP_HOLD_MS, storeRecordBeforeLoad, type Backoffice } from './fixtures';
@@ -41,6 +42,7 @@ interface WalkLeg {
 const AFTER_HOLD = { timeout: STARTUP_HOLD_MS + 5000 };
 // Fades and the tab bar's layout are over by then.
 const SETTLE_MS = 400;
+const DAY_MS = 86_400_000;
 const PARIS_CASHPOINT = { success: true, id: 1, numero: '1001', signatureCashpoint: 'SIG-PARIS-11' };
 // A cashpoint with nothing in delivery and no hand-over: the empty states.
 const QUIET_CASHPOINT = {
@@ -76,6 +78,13 @@ export const SCREEN_WALK: readonly WalkLeg[] = [
     title: 'start-up, login, home, history and infos',
     async run({ page, backoffice, visit }) {
       const [cashpoint] = backoffice.cashpoints;
+      // One parcel has waited past the limit: Home's card and the waiting list mark it.
+      insertHistory(backoffice.db, {
+        id_interne: 801,
+        status: 'au_cashpoint',
+        changed_at: new Date(Date.now() - 9 * DAY_MS).toISOString(),
+        updated_by: cashpoint.signatureCashpoint,
+      });
       await page.goto('/');
       await expect(page.getByTestId('startup-view')).toBeVisible();
       await visit(page, '01-startup');
@@ -105,6 +114,14 @@ export const SCREEN_WALK: readonly WalkLeg[] = [
       await expect(page.getByText(/Transaction #/).first()).toBeVisible();
       await visit(page, '20-history');
 
+      await page.getByRole('tab', { name: /Accueil/ }).click();
+      await page.getByTestId('waiting-summary-card').click();
+      await expect(page.getByText('Délai de 7 jours dépassé')).toBeVisible();
+      await visit(page, '24-waiting');
+      await page.getByLabel('Rechercher un colis par ID').fill('4040');
+      await expect(page.getByText('Aucun résultat')).toBeVisible();
+      await visit(page, '25-waiting-no-match');
+
       await page.goto('/infos');
       await expect(page.getByText('Vos informations')).toBeVisible(AFTER_HOLD);
       await visit(page, '30-infos');
@@ -122,6 +139,10 @@ export const SCREEN_WALK: readonly WalkLeg[] = [
       releaseLoad();
       await expect(page.getByText('Aucune transaction en cours de livraison.')).toBeVisible(AFTER_HOLD);
       await visit(page, '07-home-empty');
+      await page.getByTestId('waiting-summary-card').click();
+      await expect(page.getByText('Aucun colis en attente')).toBeVisible();
+      await visit(page, '26-waiting-empty');
+      await page.getByRole('button', { name: "Retour à l'accueil" }).click();
       await page.getByRole('tab', { name: /Historique/ }).click();
       await expect(page.getByText('Aucun scan historisé')).toBeVisible();
       await visit(page, '21-history-empty');
@@ -134,6 +155,10 @@ export const SCREEN_WALK: readonly WalkLeg[] = [
       await page.getByRole('tab', { name: /Historique/ }).click();
       await expect(page.getByText("Impossible de charger l'historique")).toBeVisible();
       await visit(page, '22-history-error');
+      await page.getByRole('tab', { name: /Accueil/ }).click();
+      await page.getByTestId('waiting-summary-card').click();
+      await expect(page.getByText('Impossible de charger les colis en attente')).toBeVisible();
+      await visit(page, '27-waiting-error');
     },
   },
   {

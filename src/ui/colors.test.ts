@@ -40,6 +40,8 @@ describe.each(Object.entries(Colors))('the %s palette', (_scheme, palette) => {
     ['text on a surface', 'text', 'surface'],
     ['muted text on the background', 'textMuted', 'background'],
     ['muted text on a surface', 'textMuted', 'surface'],
+    ['attention texts on the background', 'danger', 'background'],
+    ['attention texts on a surface', 'danger', 'surface'],
     ['labels on the tint', 'onTint', 'tint'],
     ['tinted text on the background', 'tint', 'background'],
     ['inactive tabs on the background', 'tabIconDefault', 'background'],
@@ -47,8 +49,8 @@ describe.each(Object.entries(Colors))('the %s palette', (_scheme, palette) => {
     expect(contrast(palette[front], palette[back])).toBeGreaterThanOrEqual(4.5);
   });
 
-  it('reads muted text on a tinted card at 4.5:1 or more', () => {
-    expect(contrast(palette.textMuted, tintedCard)).toBeGreaterThanOrEqual(4.5);
+  it.each(['textMuted', 'danger'] as const)('reads %s on a tinted card at 4.5:1 or more', (front) => {
+    expect(contrast(palette[front], tintedCard)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('draws tinted icons on a surface and a tinted card at 3:1 or more', () => {

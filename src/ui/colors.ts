@@ -20,6 +20,8 @@ export const Colors = {
     onTint: '#FFFFFF',
     /** Secondary buttons, under a label in `text`. */
     neutral: `rgba(128, 128, 128, ${Alpha.neutralFill})`,
+    /** What needs the operator's attention soon (a parcel waiting too long): text at 4.5:1 or more. */
+    danger: '#B3261E',
     icon: '#59636E',
     tabIconDefault: '#59636E',
     tabIconSelected: '#0B5CAD',
@@ -33,6 +35,7 @@ export const Colors = {
     tint: '#1E71E8',
     onTint: '#FFFFFF',
     neutral: `rgba(128, 128, 128, ${Alpha.neutralFill})`,
+    danger: '#F28B82',
     icon: '#A1A7AD',
     tabIconDefault: '#A1A7AD',
     tabIconSelected: '#1E71E8',

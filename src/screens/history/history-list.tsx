@@ -1,11 +1,11 @@
 import { memo, type ReactElement } from 'react';
-import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { HistoryEntry } from '@/api/history-api';
-import { withAlpha } from '@/ui/colors';
-import { ThemedText } from '@/ui/themed-text';
 import { RefreshableList } from '@/ui/refreshable-list';
-import { Radius, FontSize, LineHeight, PAGE_MARGIN, Spacing, TintAlpha } from '@/ui/tokens';
+import { ThemedText } from '@/ui/themed-text';
+import { cardListStyles, TintedCard } from '@/ui/tinted-card';
+import { FontSize, LineHeight } from '@/ui/tokens';
 import { usePalette } from '@/ui/use-color-scheme';
 
 import { formatDate } from './format-date';
@@ -36,15 +36,12 @@ function keyOf(entry: HistoryEntry, index: number): string {
 
 const HistoryCard = memo(function HistoryCard({ entry }: { entry: HistoryEntry }) {
   const palette = usePalette();
-  // The tinted fill lies on a surface with an edge, so that the card stands out in the dark too.
   return (
-    <View style={[styles.cardEdge, { backgroundColor: palette.surface, borderColor: palette.outline }]}>
-      <View style={[styles.card, { backgroundColor: withAlpha(palette.tint, TintAlpha.faint) }]} testID="history-card">
-        <ThemedText type="defaultSemiBold">Transaction #{shown(entry.idInterne)}</ThemedText>
-        <ThemedText>Statut: {shown(entry.status)}</ThemedText>
-        <ThemedText style={[styles.date, { color: palette.textMuted }]}>{shownDate(entry.changedAt)}</ThemedText>
-      </View>
-    </View>
+    <TintedCard testID="history-card">
+      <ThemedText type="defaultSemiBold">Transaction #{shown(entry.idInterne)}</ThemedText>
+      <ThemedText>Statut: {shown(entry.status)}</ThemedText>
+      <ThemedText style={[styles.date, { color: palette.textMuted }]}>{shownDate(entry.changedAt)}</ThemedText>
+    </TintedCard>
   );
 });
 
@@ -63,7 +60,7 @@ export function HistoryList({ entries, isRefreshing, onRefresh, header, placehol
       renderItem={renderCard}
       header={header}
       ListEmptyComponent={placeholder}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={cardListStyles.content}
       refreshing={isRefreshing}
       onRefresh={onRefresh}
     />
@@ -71,15 +68,5 @@ export function HistoryList({ entries, isRefreshing, onRefresh, header, placehol
 }
 
 const styles = StyleSheet.create({
-  // The side margin of the Home tab, so that the tabs line up.
-  content: {
-    paddingHorizontal: PAGE_MARGIN,
-    paddingTop: Spacing.xl,
-    paddingBottom: Spacing.md,
-    gap: Spacing.sm,
-    flexGrow: 1,
-  },
-  cardEdge: { borderRadius: Radius.md, borderWidth: 1, overflow: 'hidden' },
-  card: { padding: Spacing.md, gap: Spacing.xxs },
   date: { fontSize: FontSize.small, lineHeight: LineHeight.small },
 });

@@ -1,4 +1,5 @@
 import { Link, type Href } from 'expo-router';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { withAlpha } from '@/ui/colors';
@@ -13,8 +14,16 @@ const QUICK_ACTIONS: { href: Href; icon: IconSymbolName; label: string }[] = [
   { href: '/historique', icon: 'clock', label: 'Historique' },
 ];
 
-/** The top of the page: greeting, profile button and the quick-action cards. */
-export function HomeHeader({ onOpenProfileMenu }: { onOpenProfileMenu: () => void }) {
+export interface HomeHeaderProps {
+  onOpenProfileMenu: () => void;
+  /** Drawn between the quick actions and the table's heading. */
+  waitingCard: ReactNode;
+  /** Drawn under the table's heading, above the table. */
+  tableSearch: ReactNode;
+}
+
+/** The top of the page: greeting, profile button, the quick-action cards, the waiting parcels and the table's heading. */
+export function HomeHeader({ onOpenProfileMenu, waitingCard, tableSearch }: HomeHeaderProps) {
   const palette = usePalette();
   return (
     <View style={styles.page}>
@@ -50,7 +59,12 @@ export function HomeHeader({ onOpenProfileMenu }: { onOpenProfileMenu: () => voi
         </View>
       </View>
 
-      <ThemedText type="subtitle">Liste des transactions en cours de livraison</ThemedText>
+      {waitingCard}
+
+      <View style={styles.section}>
+        <ThemedText type="subtitle">Liste des transactions en cours de livraison</ThemedText>
+        {tableSearch}
+      </View>
     </View>
   );
 }

@@ -2,6 +2,8 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { Modal, StyleSheet, Text } from 'react-native';
 
 import { UpdateStatutEtHistoriser } from '@/api/delivery';
+import { fetchWaitingParcels } from '@/api/history-api';
+import type { WaitingParcel } from '@/api/waiting-parcels';
 import { fetchInDelivery, type TransactionRow } from '@/api/transactions-api';
 import { CASHPOINT_AUTH_KEY } from '@/session/cashpoint-session';
 import { captureLog } from '@/test-support/capture-log';
@@ -14,6 +16,7 @@ import { HomeScreen } from './home-screen';
 
 jest.mock('@/api/transactions-api', () => ({ fetchInDelivery: jest.fn() }));
 jest.mock('@/api/delivery', () => ({ UpdateStatutEtHistoriser: jest.fn() }));
+jest.mock('@/api/history-api', () => ({ fetchWaitingParcels: jest.fn() }));
 jest.mock('@/ui/alert', () => ({ showAlert: jest.fn() }));
 const mockScheme = jest.fn<'light' | 'dark' | null, []>(() => null);
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: () => mockScheme() }));
@@ -21,6 +24,7 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule
 const fetchMock = jest.mocked(fetchInDelivery);
 const updateMock = jest.mocked(UpdateStatutEtHistoriser);
 const alertMock = jest.mocked(showAlert);
+const waitingMock = jest.mocked(fetchWaitingParcels);
 
 const ROWS: TransactionRow[] = [
   { idInterne: 9, refContrat: 'CTR-9', refTransaction: 'TX-9' },
@@ -33,6 +37,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   memorySecureStore.entries.set(CASHPOINT_AUTH_KEY, '{"signatureCashpoint":"SIG-PARIS-11"}');
   fetchMock.mockResolvedValue(ROWS);
+  waitingMock.mockResolvedValue([]);
   log = captureLog();
 });
 afterEach(() => log.stop());
@@ -49,6 +54,7 @@ async function renderHome() {
       '(tabs)/scanqr': () => <Text>scan body</Text>,
       '(tabs)/historique': () => <Text>history body</Text>,
       infos: () => <Text>infos body</Text>,
+      attente: () => <Text>waiting body</Text>,
       login: () => <Text>login body</Text>,
     },
     { initialUrl: '/' },
@@ -163,19 +169,148 @@ describe('HomeScreen list', () => {
   });
 });
 
+describe('HomeScreen waiting card', () => {
+  /** A parcel that arrived at noon, so many calendar days ago. */
+  const arrivedDaysAgo = (idInterne: string, days: number): WaitingParcel => {
+    const arrival = new Date();
+    arrival.setDate(arrival.getDate() - days);
+    arrival.setHours(12, 0, 0, 0);
+    return { idInterne, entry: { idInterne, status: 'au_cashpoint' }, since: arrival.getTime() };
+  };
+  const cardTexts = () =>
+    within(screen.getByTestId('waiting-summary-card'))
+      .getAllByText(/.*/)
+      .map((line) => line.props.children);
+
+  it.each([
+    ['none waiting', [], ['En attente de retrait', '0 colis', 'Aucun depuis plus de 7 jours']],
+    [
+      'one of two past the limit',
+      [arrivedDaysAgo('790', 9), arrivedDaysAgo('813', 2)],
+      ['En attente de retrait', '2 colis', '1 depuis plus de 7 jours'],
+    ],
+    [
+      'one at the limit exactly',
+      [arrivedDaysAgo('790', 7)],
+      ['En attente de retrait', '1 colis', 'Aucun depuis plus de 7 jours'],
+    ],
+  ])('counts the parcels waiting, %s', async (_case, parcels, texts) => {
+    waitingMock.mockResolvedValue(parcels);
+    await renderHome();
+    expect(cardTexts()).toEqual(texts);
+  });
+
+  it('marks past-limit parcels in the attention colour, beside their text', async () => {
+    mockScheme.mockReturnValue('dark');
+    waitingMock.mockResolvedValue([arrivedDaysAgo('790', 9)]);
+    await renderHome();
+    const line = screen.getByTestId('waiting-summary-past-limit');
+    expect(StyleSheet.flatten(line.props.style).color).toBe(Colors.dark.danger);
+  });
+
+  it('is a link, named by its texts, that opens "/attente"', async () => {
+    const router = await renderHome();
+    fireEvent.press(screen.getByRole('link', { name: /En attente de retrait/ }));
+    await settle();
+    expect(router.getPathname()).toBe('/attente');
+    expect(screen.getByText('waiting body')).toBeOnTheScreen();
+  });
+
+  it('a failed count stays quietly on the card; the table shows all the same', async () => {
+    waitingMock.mockRejectedValue(new Error('Erreur chargement historique (503): indisponible'));
+    await renderHome();
+    expect(cardTexts()).toEqual([
+      'En attente de retrait',
+      'Impossible de compter les colis en attente pour le moment.',
+    ]);
+    expect(shownRows()).toHaveLength(3);
+  });
+
+  it('a count that never completes does not hold the table back', async () => {
+    waitingMock.mockReturnValue(new Promise(() => {}));
+    await renderHome();
+    expect(cardTexts()).toEqual(['En attente de retrait', 'Chargement des colis en attente...']);
+    expect(shownRows()).toHaveLength(3);
+  });
+
+  it('counts again with the table each time the tab gains focus', async () => {
+    await renderHome();
+    fireEvent.press(screen.getByRole('link', { name: 'Historique' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: /Accueil/ }));
+    await settle();
+    expect(waitingMock).toHaveBeenCalledTimes(2);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('HomeScreen search', () => {
+  const SEARCHED: TransactionRow[] = [
+    ...ROWS,
+    { idInterne: 812, refContrat: 'CTR-Élodie', refTransaction: 'TRX-88412' },
+    { idInterne: 98, refContrat: 'CTR-ELODIE-2', refTransaction: 'TRX-88507' },
+  ];
+  const typeQuery = (query: string) => fireEvent.changeText(screen.getByLabelText('Rechercher une transaction'), query);
+  const shownIds = () =>
+    screen.queryAllByTestId('transaction-row').map((row) => within(row).getAllByText(/.*/)[0].props.children);
+
+  it.each([
+    ['an empty field: every row', '', ['812', '98', '10', '9', 'A-1']],
+    ['a part of an ID', '81', ['812']],
+    ['a contract reference, any case, accents ignored, highest ID first', 'elodie', ['812', '98']],
+    ['a transaction reference', 'trx-88507', ['98']],
+    ['an ID that is text', 'a-1', ['A-1']],
+  ])('filters by %s', async (_case, query, ids) => {
+    fetchMock.mockResolvedValue(SEARCHED);
+    await renderHome();
+    typeQuery(query);
+    expect(shownIds()).toEqual(ids);
+  });
+
+  it('a search without match says so; an empty list keeps its own text', async () => {
+    await renderHome();
+    typeQuery('  introuvable ');
+    expect(shownIds()).toEqual([]);
+    expect(
+      screen.getByText('Aucune transaction en cours de livraison ne correspond à « introuvable ».'),
+    ).toBeOnTheScreen();
+
+    fetchMock.mockResolvedValue([]);
+    fireEvent.press(screen.getByRole('link', { name: 'Historique' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: /Accueil/ }));
+    await settle();
+    expect(screen.getByText('Aucune transaction en cours de livraison.')).toBeOnTheScreen();
+  });
+
+  it('keeps the search across a reload', async () => {
+    await renderHome();
+    typeQuery('CTR-9');
+    fetchMock.mockResolvedValue(SEARCHED);
+    fireEvent.press(screen.getByRole('link', { name: 'Historique' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: /Accueil/ }));
+    await settle();
+    expect(screen.getByLabelText('Rechercher une transaction').props.value).toBe('CTR-9');
+    expect(shownIds()).toEqual(['9']);
+  });
+});
+
 describe('HomeScreen confirmation', () => {
-  it('confirms the row, closes, shows the loading state and "Succès" without waiting for the reload', async () => {
+  it('confirms the row, closes, reloads the table and the waiting count, and shows "Succès" without waiting', async () => {
     updateMock.mockResolvedValue({ historyCreated: false });
     await renderHome();
     fireEvent.press(screen.getAllByText('Marquer comme livrée')[0]);
     expect(screen.getByText('Confirmer le statut')).toBeOnTheScreen();
 
     fetchMock.mockImplementationOnce(() => new Promise(() => {}));
+    waitingMock.mockClear();
     fireEvent.press(screen.getByText('Confirmer'));
     await settle();
     expect(updateMock).toHaveBeenCalledWith('10', 'au_cashpoint');
     expect(screen.queryByTestId('confirm-modal')).toBeNull();
     expect(screen.getByText('Chargement des transactions...')).toBeOnTheScreen();
+    expect(waitingMock).toHaveBeenCalledTimes(1);
     expect(alertMock.mock.calls).toEqual([['Succès', 'Le statut de la transaction a été mis à jour avec succès.']]);
   });
 

@@ -2,6 +2,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withAlpha } from '@/ui/colors';
+import { SearchField } from '@/ui/search-field';
 import { PAGE_MARGIN, Radius, Spacing, TintAlpha } from '@/ui/tokens';
 import { ThemedView } from '@/ui/themed-view';
 import { usePalette } from '@/ui/use-color-scheme';
@@ -11,6 +12,7 @@ import { HomeHeader } from './home-header';
 import { ProfileMenu } from './profile-menu';
 import { TransactionsArea } from './transactions-area';
 import { useHome } from './use-home';
+import { WaitingSummaryCard } from './waiting-summary-card';
 
 // The page scrolls as one list with no items of its own: its header is the top of the page and its
 // footer the table, whose nested row list windows against this list's scroll.
@@ -27,7 +29,22 @@ export function HomeScreen() {
         data={NO_ITEMS}
         renderItem={null}
         contentContainerStyle={[styles.page, { paddingTop: insets.top + Spacing.xl }]}
-        ListHeaderComponent={<HomeHeader onOpenProfileMenu={home.openProfileMenu} />}
+        keyboardShouldPersistTaps="handled"
+        ListHeaderComponent={
+          <HomeHeader
+            onOpenProfileMenu={home.openProfileMenu}
+            waitingCard={<WaitingSummaryCard waiting={home.waiting} />}
+            tableSearch={
+              <SearchField
+                label="Rechercher une transaction"
+                placeholder="ID, référence de contrat ou de transaction"
+                value={home.query}
+                onChangeText={home.setQuery}
+                testID="transactions-search"
+              />
+            }
+          />
+        }
         ListFooterComponent={
           <View
             style={[
@@ -38,6 +55,8 @@ export function HomeScreen() {
           >
             <TransactionsArea
               transactions={home.transactions}
+              shownTransactions={home.shownTransactions}
+              query={home.query}
               isLoading={home.isLoading}
               loadError={home.loadError}
               onRetry={home.loadTransactions}

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import type { TransactionRow } from '@/api/transactions-api';
 import { log } from '@/log/app-log';
+import { trimText } from '@/shared/text';
 import { AppButton } from '@/ui/app-button';
 import { LoadingView } from '@/ui/loading-view';
 import { StateView } from '@/ui/state-view';
@@ -10,16 +11,22 @@ import type { TransactionId } from './transaction-rows';
 import { TransactionsTable } from './transactions-table';
 
 export interface TransactionsAreaProps {
+  /** Every row loaded: none is the empty state. */
   transactions: readonly TransactionRow[];
+  /** The rows matching the search, in the order shown: none, with rows loaded, is a search without match. */
+  shownTransactions: readonly TransactionRow[];
+  query: string;
   isLoading: boolean;
   loadError: string | undefined;
   onRetry: () => void;
   onMarkDelivered: (id: TransactionId) => void;
 }
 
-/** What the table's frame holds: loading, the load error, the empty list or the table, first match wins. */
+/** What the table's frame holds: loading, the load error, the empty list, no match or the table, first match wins. */
 export function TransactionsArea({
   transactions,
+  shownTransactions,
+  query,
   isLoading,
   loadError,
   onRetry,
@@ -28,7 +35,10 @@ export function TransactionsArea({
   if (isLoading) return <LoadingView message="Chargement des transactions..." />;
   if (loadError !== undefined) return <LoadErrorState message={loadError} onRetry={onRetry} />;
   if (transactions.length === 0) return <StateView message="Aucune transaction en cours de livraison." />;
-  return <TransactionsTable transactions={transactions} onMarkDelivered={onMarkDelivered} />;
+  if (shownTransactions.length === 0) {
+    return <StateView message={`Aucune transaction en cours de livraison ne correspond à « ${trimText(query)} ».`} />;
+  }
+  return <TransactionsTable rows={shownTransactions} onMarkDelivered={onMarkDelivered} />;
 }
 
 function LoadErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { TransactionRow } from '@/api/transactions-api';
@@ -9,7 +9,7 @@ import { ThemedText } from '@/ui/themed-text';
 import { Spacing, TintAlpha } from '@/ui/tokens';
 import { usePalette } from '@/ui/use-color-scheme';
 
-import { sortTransactions, transactionCells, transactionIdOf, type TransactionId } from './transaction-rows';
+import { transactionCells, transactionIdOf, type TransactionId } from './transaction-rows';
 
 const COLUMNS = [
   { header: 'ID Interne', width: 140 },
@@ -21,8 +21,8 @@ const COLUMNS = [
 const MIN_TABLE_WIDTH = 720;
 
 export interface TransactionsTableProps {
-  /** The rows in the service's order; the table shows them sorted by ID, highest first. */
-  transactions: readonly TransactionRow[];
+  /** The rows in the order shown (highest ID first: see `sortTransactions`). */
+  rows: readonly TransactionRow[];
   onMarkDelivered: (id: TransactionId) => void;
 }
 
@@ -31,9 +31,8 @@ export interface TransactionsTableProps {
  * a vertical FlatList (the Home page) it renders as a plain view and windows against that list's scroll,
  * through the horizontal scroll that carries the columns.
  */
-export function TransactionsTable({ transactions, onMarkDelivered }: TransactionsTableProps) {
+export function TransactionsTable({ rows, onMarkDelivered }: TransactionsTableProps) {
   const palette = usePalette();
-  const rows = useMemo(() => sortTransactions(transactions), [transactions]);
   const rowSeparator = withAlpha(palette.tint, TintAlpha.faint);
 
   const renderRow = useCallback<ListRenderItem<TransactionRow>>(

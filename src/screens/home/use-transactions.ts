@@ -1,19 +1,26 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { fetchInDelivery, type TransactionRow } from '@/api/transactions-api';
 import { messageOf } from '@/shared/text';
 
 import { readHomeSignature } from './home-signature';
+import { sortTransactions } from './transaction-rows';
+import { filterTransactions, transactionSearchIndex } from './transaction-search';
 
 export interface TransactionsState {
+  /** The rows of the last successful load, in the service's order. */
   transactions: TransactionRow[];
+  /** The rows the table shows: those matching the search, highest ID first. */
+  shownTransactions: readonly TransactionRow[];
+  query: string;
+  setQuery: (query: string) => void;
   isLoading: boolean;
   loadError: string | undefined;
   loadTransactions: () => Promise<void>;
 }
 
 /**
- * The in-delivery list of the connected cashpoint. Loads are neither queued nor cancelled: the last to
+ * The in-delivery list of the connected cashpoint, and the search over it (kept across reloads). Loads are neither queued nor cancelled: the last to
  * complete decides the list, the first to complete ends the loading state.
  */
 export function useTransactions(): TransactionsState {
@@ -35,5 +42,10 @@ export function useTransactions(): TransactionsState {
     }
   }, []);
 
-  return { transactions, isLoading, loadError, loadTransactions };
+  const [query, setQuery] = useState('');
+  // Sorted and read for the search once per loaded list; each keystroke only filters.
+  const index = useMemo(() => transactionSearchIndex(sortTransactions(transactions)), [transactions]);
+  const shownTransactions = useMemo(() => filterTransactions(index, query), [index, query]);
+
+  return { transactions, shownTransactions, query, setQuery, isLoading, loadError, loadTransactions };
 }

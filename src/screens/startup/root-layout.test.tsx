@@ -103,6 +103,7 @@ describe('navigation theme', () => {
       '(tabs)/_layout': () => <Slot />,
       '(tabs)/index': ThemeProbe,
       infos: ThemeProbe,
+      attente: ThemeProbe,
     });
     await passTheHold();
     expect(screen.getByText(expected)).toBeOnTheScreen();

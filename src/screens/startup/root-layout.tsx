@@ -17,6 +17,7 @@ export function RootLayout() {
         <Stack.Screen name="login" />
         <Stack.Screen name="(tabs)" />
         <Stack.Screen name="infos" />
+        <Stack.Screen name="attente" />
       </Stack>
       <StatusBar style="auto" />
     </ThemeProvider>

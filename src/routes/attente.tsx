@@ -1,0 +1,3 @@
+import { WaitingScreen } from '@/screens/waiting/waiting-screen';
+
+export default WaitingScreen;
