@@ -69,5 +69,6 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.lg,
     paddingHorizontal: Spacing.xs,
   },
-  cardLabel: { textAlign: 'center' },
+  // Stretched across the card, so that a word wider than a narrow card wraps inside it instead of being cut.
+  cardLabel: { textAlign: 'center', alignSelf: 'stretch' },
 });

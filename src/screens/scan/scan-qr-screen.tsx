@@ -1,6 +1,6 @@
 import { CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/ui/app-button';
 import { blackAt, FixedColors } from '@/ui/colors';
@@ -69,8 +69,9 @@ function CameraArea({ flow }: { flow: ScanFlow }) {
           <View style={styles.frame} testID="scan-frame" />
         </View>
       ) : null}
-      {/* The torch keeps its corner in every state; the instructions stand beside it, clear of the frame. */}
-      <View style={styles.bottom} pointerEvents="box-none">
+      {/* The torch keeps its corner in every state; the instructions stand beside it, clear of the frame.
+          With large text they may grow taller than the screen: then they scroll. */}
+      <ScrollView style={StyleSheet.absoluteFill} contentContainerStyle={styles.bottom} bounces={false}>
         {idle ? (
           <ThemedView style={styles.instructions}>
             <ThemedText type="subtitle" style={styles.centred}>
@@ -92,7 +93,7 @@ function CameraArea({ flow }: { flow: ScanFlow }) {
           backgroundColor={flow.torchOn ? tint : blackAt(Alpha.torchOff)}
           testID="torch-button"
         />
-      </View>
+      </ScrollView>
       <ScanOverlay scanState={flow.scanState} onRetry={flow.resetScan} onBackAction={flow.handleBackAction} />
     </View>
   );
@@ -103,10 +104,7 @@ const styles = StyleSheet.create({
   frameArea: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   frame: { width: 250, height: 250, borderWidth: 3, borderColor: FixedColors.scanFrame, borderRadius: Radius.xl },
   bottom: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
+    flexGrow: 1,
     padding: Spacing.md,
     gap: Spacing.sm,
     flexDirection: 'row',
