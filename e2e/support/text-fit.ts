@@ -14,6 +14,20 @@ export function textsThatDoNotFit(page: Page): Promise<string[]> {
     const scrolls = (style: CSSStyleDeclaration) =>
       ['auto', 'scroll'].includes(style.overflowX) || ['auto', 'scroll'].includes(style.overflowY);
 
+    const nearestScroller = (element: Element): Element | undefined => {
+      for (let box: Element | null = element; box && box !== document.body; box = box.parentElement) {
+        if (scrolls(getComputedStyle(box))) return box;
+      }
+      return undefined;
+    };
+    const clip = (rect: DOMRect, view: DOMRect): DOMRect | undefined => {
+      const left = Math.max(rect.left, view.left);
+      const top = Math.max(rect.top, view.top);
+      const right = Math.min(rect.right, view.right);
+      const bottom = Math.min(rect.bottom, view.bottom);
+      return right > left && bottom > top ? new DOMRect(left, top, right - left, bottom - top) : undefined;
+    };
+
     const shown: { text: string; element: Element; rect: DOMRect }[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -51,7 +65,12 @@ export function textsThatDoNotFit(page: Page): Promise<string[]> {
       if (!insideScroller && rects.some((rect) => rect.left < -TOLERANCE || rect.right > innerWidth + TOLERANCE)) {
         faults.push(`outside the window: ${label(text)}`);
       }
-      for (const rect of rects) shown.push({ text, element, rect });
+      // A text scrolled partly out of view can overlap only with the part it shows.
+      const view = nearestScroller(element)?.getBoundingClientRect();
+      for (const rect of rects) {
+        const seen = view ? clip(rect, view) : rect;
+        if (seen) shown.push({ text, element, rect: seen });
+      }
     }
 
     // Only texts on top count: one under a dialog's backdrop is covered on purpose.

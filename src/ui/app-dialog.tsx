@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Modal, Platform, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Modal, Platform, ScrollView, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { blackAt, FixedColors } from './colors';
@@ -37,6 +37,10 @@ const BACKDROP_ALPHA: Record<DialogPlacement, number> = {
   centre: Alpha.dialogBackdrop,
   cover: Alpha.cameraOverlay,
 };
+
+// react-native-web marks its modal aria-modal at once but gives it the dialog role only when its own fade
+// has ended: on the web the modal opens at once, a dialog from the start, and its layer fades in instead.
+const MODAL_ANIMATION = Platform.OS === 'web' ? 'none' : 'fade';
 
 // Lets the title take focus from a script without becoming a stop of the Tab key.
 const FOCUSABLE_BY_SCRIPT = Platform.OS === 'web' ? { tabIndex: -1 } : {};
@@ -99,7 +103,7 @@ export function AppDialog({
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      animationType={MODAL_ANIMATION}
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onRequestClose}
@@ -109,6 +113,7 @@ export function AppDialog({
       <View
         style={[
           styles.backdrop,
+          styles.webFadeIn,
           styles[placement],
           { backgroundColor: blackAt(BACKDROP_ALPHA[placement]) },
           onCover && { paddingTop: insets.top, paddingBottom: insets.bottom },
@@ -124,7 +129,7 @@ export function AppDialog({
             testID={testID}
             style={[
               placement === 'sheet' ? styles.sheetCard : styles.centreCard,
-              { backgroundColor: palette.surface },
+              { backgroundColor: placement === 'sheet' ? palette.sheet : palette.surface },
               placement === 'sheet' && { paddingBottom: insets.bottom },
             ]}
           >
@@ -138,6 +143,14 @@ export function AppDialog({
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1 },
+  // Keyframes compile only from a style sheet, never inline.
+  webFadeIn: Platform.select<ViewStyle>({
+    web: {
+      animationKeyframes: { '0%': { opacity: 0 }, '100%': { opacity: 1 } },
+      animationDuration: '250ms',
+    } as unknown as ViewStyle,
+    default: {},
+  }),
   sheet: { justifyContent: 'flex-end' },
   centre: { alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
   cover: { flex: 1 },

@@ -42,6 +42,8 @@ describe.each(Object.entries(Colors))('the %s palette', (_scheme, palette) => {
     ['muted text on a surface', 'textMuted', 'surface'],
     ['attention texts on the background', 'danger', 'background'],
     ['attention texts on a surface', 'danger', 'surface'],
+    ['text on a sheet', 'text', 'sheet'],
+    ['muted text on a sheet', 'textMuted', 'sheet'],
     ['labels on the tint', 'onTint', 'tint'],
     ['tinted text on the background', 'tint', 'background'],
     ['inactive tabs on the background', 'tabIconDefault', 'background'],
@@ -53,9 +55,14 @@ describe.each(Object.entries(Colors))('the %s palette', (_scheme, palette) => {
     expect(contrast(palette[front], tintedCard)).toBeGreaterThanOrEqual(4.5);
   });
 
-  it('draws tinted icons on a surface and a tinted card at 3:1 or more', () => {
+  it('draws tinted icons on a surface, a sheet and a tinted card at 3:1 or more', () => {
     expect(contrast(palette.tint, palette.surface)).toBeGreaterThanOrEqual(3);
+    expect(contrast(palette.tint, palette.sheet)).toBeGreaterThanOrEqual(3);
     expect(contrast(palette.tint, tintedCard)).toBeGreaterThanOrEqual(3);
+  });
+
+  it("draws the logout's fixed red icon on a sheet at 3:1 or more", () => {
+    expect(contrast(FixedColors.logout, palette.sheet)).toBeGreaterThanOrEqual(3);
   });
 });
 

@@ -11,8 +11,10 @@ export const Colors = {
     /** Secondary texts: 4.5:1 or more on the background, on surfaces and on tinted cards. */
     textMuted: '#59636E',
     background: '#FFFFFF',
-    /** Cards, frames, dialogs and sheets. */
+    /** Cards, frames and centred dialogs. */
     surface: '#FFFFFF',
+    /** Sheets rising from the bottom, which hold the logout's fixed red. */
+    sheet: '#FFFFFF',
     /** The edge of cards that would otherwise melt into the page. */
     outline: '#D0D7DE',
     tint: '#0B5CAD',
@@ -31,6 +33,9 @@ export const Colors = {
     textMuted: '#A1A7AD',
     background: '#000000',
     surface: '#26272B',
+    // As dark as a sheet can be and still stand out from the dimmed page: the logout's fixed red reaches
+    // 3.4:1 here (3.0:1 on the surface), and 4.5:1 on no dark colour at all.
+    sheet: '#1C1C1E',
     outline: '#48484A',
     tint: '#1E71E8',
     onTint: '#FFFFFF',

@@ -1,4 +1,4 @@
-import { isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
+import { act, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 
 import { IconSymbol, materialIconFor, SYMBOLS, type IconSymbolName } from './icon-symbol';
 
@@ -33,8 +33,13 @@ describe('IconSymbol names', () => {
 
 describe('IconSymbol for screen readers', () => {
   // A glyph read out would put the font's private-use character into the name of the control around it.
-  it.each([...Object.keys(SYMBOLS), 'info.circle', 'door.left.hand.open', 'not.a.symbol'])('%s is hidden', (name) => {
-    render(<IconSymbol name={name as IconSymbolName} color="#000000" />);
-    expect(isHiddenFromAccessibility(screen.root)).toBe(true);
-  });
+  it.each([...Object.keys(SYMBOLS), 'info.circle', 'door.left.hand.open', 'not.a.symbol'])(
+    '%s is hidden',
+    async (name) => {
+      render(<IconSymbol name={name as IconSymbolName} color="#000000" />);
+      // The icon font finishes loading after the first render.
+      await act(async () => {});
+      expect(isHiddenFromAccessibility(screen.root)).toBe(true);
+    },
+  );
 });

@@ -14,6 +14,9 @@ const QUICK_ACTIONS: { href: Href; icon: IconSymbolName; label: string }[] = [
   { href: '/historique', icon: 'clock', label: 'Historique' },
 ];
 
+// Wide enough for "Scanner un colis" on two lines.
+const QUICK_ACTION_MIN_WIDTH = 120;
+
 export interface HomeHeaderProps {
   onOpenProfileMenu: () => void;
   /** Drawn between the quick actions and the table's heading. */
@@ -74,8 +77,9 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: Spacing.sm },
   titles: { flex: 1, gap: Spacing.xs },
   section: { gap: Spacing.sm },
-  cards: { flexDirection: 'row', gap: Spacing.sm },
-  card: { flex: 1, borderRadius: Radius.lg, borderWidth: 1, overflow: 'hidden' },
+  // Side by side and of equal width; where two no longer fit their labels (200 % text), one above the other.
+  cards: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
+  card: { flexGrow: 1, flexBasis: QUICK_ACTION_MIN_WIDTH, borderRadius: Radius.lg, borderWidth: 1, overflow: 'hidden' },
   cardFill: {
     flexGrow: 1,
     alignItems: 'center',
@@ -83,5 +87,6 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.lg,
     paddingHorizontal: Spacing.xs,
   },
-  cardLabel: { textAlign: 'center' },
+  // Stretched across the card, so that a word wider than a narrow card wraps inside it instead of being cut.
+  cardLabel: { textAlign: 'center', alignSelf: 'stretch' },
 });

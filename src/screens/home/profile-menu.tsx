@@ -43,7 +43,7 @@ export function ProfileMenu({
         style={({ pressed }) => [styles.row, { opacity: pressed ? Alpha.pressed : 1 }]}
       >
         <IconSymbol name="door.left.hand.open" size={24} color={FixedColors.logout} />
-        <ThemedText type="defaultSemiBold" style={styles.logoutLabel}>
+        <ThemedText type="defaultSemiBold" style={styles.logoutLabel} testID="logout-label">
           Se deconnecter
         </ThemedText>
       </Pressable>

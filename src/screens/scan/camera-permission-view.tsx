@@ -1,4 +1,4 @@
-import { Platform, StyleSheet, type TextStyle } from 'react-native';
+import { Platform, ScrollView, StyleSheet, type TextStyle } from 'react-native';
 
 import { AppButton } from '@/ui/app-button';
 import { IconSymbol } from '@/ui/icon-symbol';
@@ -14,26 +14,30 @@ const BALANCED_LINES = Platform.OS === 'web' ? ({ textWrap: 'balance' } as unkno
 export function CameraPermissionView({ onAsk }: { onAsk: () => void }) {
   const { tint } = usePalette();
   return (
-    <ThemedView style={styles.container} testID="camera-permission-view">
-      <IconSymbol name="camera.fill" size={80} color={tint} style={styles.icon} />
-      <ThemedText
-        type="title"
-        textBreakStrategy="balanced"
-        lineBreakStrategyIOS="push-out"
-        style={[styles.centred, BALANCED_LINES]}
-      >
-        Accès à la caméra requis
-      </ThemedText>
-      <ThemedText style={styles.centred}>
-        L&apos;application a besoin d&apos;accéder à votre caméra pour scanner les codes QR.
-      </ThemedText>
-      <AppButton label="Autoriser l'accès" onPress={onAsk} style={styles.button} />
+    <ThemedView style={styles.screen} testID="camera-permission-view">
+      {/* Centred while it fits; with large text it scrolls rather than run off the screen. */}
+      <ScrollView contentContainerStyle={styles.content} bounces={false}>
+        <IconSymbol name="camera.fill" size={80} color={tint} style={styles.icon} />
+        <ThemedText
+          type="title"
+          textBreakStrategy="balanced"
+          lineBreakStrategyIOS="push-out"
+          style={[styles.centred, BALANCED_LINES]}
+        >
+          Accès à la caméra requis
+        </ThemedText>
+        <ThemedText style={styles.centred}>
+          L&apos;application a besoin d&apos;accéder à votre caméra pour scanner les codes QR.
+        </ThemedText>
+        <AppButton label="Autoriser l'accès" onPress={onAsk} style={styles.button} />
+      </ScrollView>
     </ThemedView>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xxl, gap: Spacing.md },
+  screen: { flex: 1 },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xxl, gap: Spacing.md },
   icon: { opacity: 0.5 },
   centred: { textAlign: 'center' },
   button: { marginTop: Spacing.xs },

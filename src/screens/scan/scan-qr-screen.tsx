@@ -1,6 +1,6 @@
 import { CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/ui/app-button';
 import { blackAt, FixedColors } from '@/ui/colors';
@@ -69,10 +69,11 @@ function CameraArea({ flow }: { flow: ScanFlow }) {
           <View style={styles.frame} testID="scan-frame" />
         </View>
       ) : null}
-      {/* The torch keeps its corner in every state; the instructions stand beside it, clear of the frame. */}
-      <View style={styles.bottom} pointerEvents="box-none">
+      {/* The torch keeps its corner in every state; the instructions stand beside it, clear of the frame.
+          With large text they may grow taller than the screen: then they scroll. */}
+      <ScrollView style={StyleSheet.absoluteFill} contentContainerStyle={styles.bottom} bounces={false}>
         {idle ? (
-          <ThemedView style={styles.instructions}>
+          <ThemedView style={[styles.besideTorch, styles.instructions]}>
             <ThemedText type="subtitle" style={styles.centred}>
               Scanner un code QR
             </ThemedText>
@@ -80,7 +81,7 @@ function CameraArea({ flow }: { flow: ScanFlow }) {
             <AppButton label="Flip Camera" onPress={flow.flipCamera} style={styles.flip} />
           </ThemedView>
         ) : (
-          <View style={styles.instructionsPlace} />
+          <View style={styles.besideTorch} />
         )}
         <IconButton
           icon={flow.torchOn ? 'flashlight.on.fill' : 'flashlight.off.fill'}
@@ -92,7 +93,7 @@ function CameraArea({ flow }: { flow: ScanFlow }) {
           backgroundColor={flow.torchOn ? tint : blackAt(Alpha.torchOff)}
           testID="torch-button"
         />
-      </View>
+      </ScrollView>
       <ScanOverlay scanState={flow.scanState} onRetry={flow.resetScan} onBackAction={flow.handleBackAction} />
     </View>
   );
@@ -102,18 +103,20 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: FixedColors.camera },
   frameArea: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   frame: { width: 250, height: 250, borderWidth: 3, borderColor: FixedColors.scanFrame, borderRadius: Radius.xl },
+  // Where the instructions no longer fit beside the torch (200 % text), the torch goes below them, still
+  // in its corner.
   bottom: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
+    flexGrow: 1,
     padding: Spacing.md,
     gap: Spacing.sm,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'flex-end',
+    alignContent: 'flex-end',
+    justifyContent: 'flex-end',
   },
-  instructions: { flex: 1, borderRadius: Radius.xl, padding: Spacing.md, gap: Spacing.xs, alignItems: 'center' },
-  instructionsPlace: { flex: 1 },
+  besideTorch: { flexGrow: 1, flexShrink: 1, flexBasis: 200 },
+  instructions: { borderRadius: Radius.xl, padding: Spacing.md, gap: Spacing.xs, alignItems: 'center' },
   centred: { textAlign: 'center' },
   flip: { marginTop: Spacing.xs, alignSelf: 'stretch' },
 });

@@ -32,12 +32,15 @@ describe('TabLayout', () => {
   it.each([
     ['dark', Colors.dark],
     [null, Colors.light],
-  ] as const)('the active and inactive tints follow the scheme %s', async (scheme, palette) => {
+  ] as const)('the tints and the bar follow the scheme %s', async (scheme, palette) => {
     mockScheme.mockReturnValue(scheme);
     renderTabs();
     await act(async () => {});
     const colourOf = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style).color;
     expect(colourOf('Accueil')).toBe(palette.tint);
     expect(colourOf('Historique')).toBe(palette.tabIconDefault);
+    // The labels' contrast holds on the palette's background, not on the navigation theme's card.
+    const bar = screen.UNSAFE_getByProps({ role: 'tablist' }).parent;
+    expect(StyleSheet.flatten(bar?.props.style).backgroundColor).toBe(palette.background);
   });
 });

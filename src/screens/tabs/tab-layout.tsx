@@ -27,7 +27,12 @@ export function TabLayout() {
         tabBarActiveTintColor: palette.tint,
         // The tab bar's own grey reads at 3.3:1 on white: too faint for a label.
         tabBarInactiveTintColor: palette.tabIconDefault,
-        tabBarStyle: { height: BAR_HEIGHT + bottom },
+        // The page's own background: the labels' contrast is worked out against it.
+        tabBarStyle: {
+          height: BAR_HEIGHT + bottom,
+          backgroundColor: palette.background,
+          borderTopColor: palette.outline,
+        },
         tabBarLabelStyle: styles.label,
         // The bar keeps its height, so its labels keep their size, as iOS does (its large content
         // viewer shows a pressed tab's label enlarged).
