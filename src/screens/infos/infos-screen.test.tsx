@@ -31,6 +31,7 @@ async function openInfosFromTheTabs() {
     '(tabs)/scanqr': () => <Text>scan body</Text>,
     '(tabs)/historique': () => <Text>history body</Text>,
     infos: InfosScreen,
+    attente: () => <Text>waiting body</Text>,
   });
   await act(async () => {
     jest.advanceTimersByTime(STARTUP_HOLD_MS);
