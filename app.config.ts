@@ -37,7 +37,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // No route bundles on the web: a lazily loaded route blanks the page for React's 300 ms reveal. The Scan
     // screen loads its own module instead, so the camera and QR-reader code still arrives only with that tab.
     ['expo-router', { root: './src/routes', asyncRoutes: { web: false, default: 'development' } }],
-    // No biometric unlock and no audio: their usage texts are left out of the iOS build.
+    // No biometric unlock: its usage text is left out of the iOS build.
     ['expo-secure-store', { faceIDPermission: false }],
     [
       'expo-splash-screen',
@@ -51,6 +51,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-camera',
       {
         cameraPermission: "L'appareil photo sert à scanner le code QR des reçus des clients.",
+        // No audio: the microphone's usage text is left out of the iOS build.
         microphonePermission: false,
         recordAudioAndroid: false,
         barcodeScannerEnabled: true,

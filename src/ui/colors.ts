@@ -63,6 +63,20 @@ export const FixedColors = {
   overlayOutline: '#48484A',
 } as const;
 
+/** Start-up and login stand on the splash picture and keep one look whatever the device's scheme. */
+export const PictureScreenColors = {
+  brand: '#0b2f5c',
+  /** The NFC button while a card is being read. */
+  brandActive: '#1a5276',
+  error: '#d32f2f',
+  placeholder: '#999',
+  card: '#FFFFFF',
+  label: '#333',
+  inputText: '#222',
+  inputBorder: '#767676',
+  shadow: '#000000',
+} as const;
+
 export type ColorScheme = keyof typeof Colors;
 export type Palette = (typeof Colors)[ColorScheme];
 export type PaletteColor = keyof Palette;

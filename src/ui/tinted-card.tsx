@@ -11,17 +11,21 @@ export interface TintedCardProps {
   edgeColor?: string;
   /** Spacing of the content inside the tinted fill. */
   style?: StyleProp<ViewStyle>;
+  /** Size and corners of the card as a whole, where it grows into its place. */
+  frameStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
 /**
- * A card of the lists: the tint's faint fill lies on a surface with an edge, so that the card stands out
+ * A card of the lists and of Home: the tint's faint fill lies on a surface with an edge, so that the card stands out
  * in the dark scheme too.
  */
-export function TintedCard({ children, edgeColor, style, testID }: TintedCardProps) {
+export function TintedCard({ children, edgeColor, style, frameStyle, testID }: TintedCardProps) {
   const palette = usePalette();
   return (
-    <View style={[styles.edge, { backgroundColor: palette.surface, borderColor: edgeColor ?? palette.outline }]}>
+    <View
+      style={[styles.edge, { backgroundColor: palette.surface, borderColor: edgeColor ?? palette.outline }, frameStyle]}
+    >
       <View style={[styles.fill, { backgroundColor: withAlpha(palette.tint, TintAlpha.faint) }, style]} testID={testID}>
         {children}
       </View>

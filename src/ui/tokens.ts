@@ -47,6 +47,8 @@ export const Alpha = {
   cameraOverlay: 0.82,
   /** Over the full-screen picture, so that what stands on it reads. */
   pictureDim: 0.4,
+  /** Over the picture during the start-up hold, which shows it lighter. */
+  startupDim: 0.3,
   /** Behind the torch button while the torch is off. */
   torchOff: 0.5,
   /** The translucent grey of secondary buttons. */

@@ -2,11 +2,11 @@ import { Link, type Href } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { withAlpha } from '@/ui/colors';
 import { IconButton } from '@/ui/icon-button';
 import { IconSymbol, type IconSymbolName } from '@/ui/icon-symbol';
 import { ThemedText } from '@/ui/themed-text';
-import { Radius, Spacing, TintAlpha } from '@/ui/tokens';
+import { TintedCard } from '@/ui/tinted-card';
+import { Radius, Spacing } from '@/ui/tokens';
 import { usePalette } from '@/ui/use-color-scheme';
 
 const QUICK_ACTIONS: { href: Href; icon: IconSymbolName; label: string }[] = [
@@ -43,19 +43,13 @@ export function HomeHeader({ onOpenProfileMenu, waitingCard, tableSearch }: Home
         <View style={styles.cards}>
           {QUICK_ACTIONS.map(({ href, icon, label }) => (
             <Link key={label} href={href} asChild>
-              {/* The tinted fill lies on a surface with an edge, so that the card stands out in the dark too. */}
-              <Pressable
-                style={StyleSheet.flatten([
-                  styles.card,
-                  { backgroundColor: palette.surface, borderColor: palette.outline },
-                ])}
-              >
-                <View style={[styles.cardFill, { backgroundColor: withAlpha(palette.tint, TintAlpha.faint) }]}>
+              <Pressable style={styles.card}>
+                <TintedCard frameStyle={styles.cardFrame} style={styles.cardFill}>
                   <IconSymbol name={icon} size={32} color={palette.tint} />
                   <ThemedText type="defaultSemiBold" style={styles.cardLabel}>
                     {label}
                   </ThemedText>
-                </View>
+                </TintedCard>
               </Pressable>
             </Link>
           ))}
@@ -79,7 +73,9 @@ const styles = StyleSheet.create({
   section: { gap: Spacing.sm },
   // Side by side and of equal width; where two no longer fit their labels (200 % text), one above the other.
   cards: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
-  card: { flexGrow: 1, flexBasis: QUICK_ACTION_MIN_WIDTH, borderRadius: Radius.lg, borderWidth: 1, overflow: 'hidden' },
+  // Rounded as the card, for the focus ring.
+  card: { flexGrow: 1, flexBasis: QUICK_ACTION_MIN_WIDTH, borderRadius: Radius.lg },
+  cardFrame: { flexGrow: 1, borderRadius: Radius.lg },
   cardFill: {
     flexGrow: 1,
     alignItems: 'center',

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useMemo } from 'react';
 
 import { summarizeWaiting, type WaitingSummary } from '@/api/waiting-time';
 import { useWaitingParcelsOnFocus } from '@/screens/waiting/use-waiting-parcels';
@@ -18,6 +18,5 @@ export interface WaitingSummaryState {
 export function useWaitingSummary(): WaitingSummaryState {
   const { parcels, loadedAt, isLoading, loadError, loadParcels } = useWaitingParcelsOnFocus();
   const summary = useMemo(() => summarizeWaiting(parcels, loadedAt), [parcels, loadedAt]);
-  const loadSummary = useCallback(() => loadParcels(), [loadParcels]);
-  return { summary, isLoading, loadError, loadSummary };
+  return { summary, isLoading, loadError, loadSummary: loadParcels };
 }

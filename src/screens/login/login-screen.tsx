@@ -10,24 +10,13 @@ import {
   TextInput,
   View,
 } from 'react-native';
-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { blackAt, PictureScreenColors } from '@/ui/colors';
 import { splashPicture } from '@/ui/pictures';
+import { Alpha } from '@/ui/tokens';
 
 import { useLogin } from './use-login';
-
-// Fixed colours: this screen does not follow the device's colour scheme.
-const DARK_BLUE = '#0b2f5c';
-const SCANNING_BLUE = '#1a5276';
-const ERROR_RED = '#d32f2f';
-const PLACEHOLDER_GREY = '#999';
-const CARD_WHITE = '#fff';
-const LABEL_GREY = '#333';
-const INPUT_TEXT = '#222';
-const INPUT_BORDER = '#767676';
-const SHADOW = '#000';
-const DIM = 'rgba(0, 0, 0, 0.4)';
 
 const ERROR_LINE_HEIGHT = 20;
 const SCREEN_PADDING = 20;
@@ -60,7 +49,7 @@ export function LoginScreen() {
                   value={login.cashpointNumber}
                   onChangeText={login.setCashpointNumber}
                   placeholder="Entrez votre numéro"
-                  placeholderTextColor={PLACEHOLDER_GREY}
+                  placeholderTextColor={PictureScreenColors.placeholder}
                   editable={!isSubmitting}
                   autoCapitalize="none"
                   autoCorrect={false}
@@ -81,7 +70,11 @@ export function LoginScreen() {
                     testID="nfc-button"
                   >
                     {nfcScanning ? (
-                      <ActivityIndicator size="small" color={CARD_WHITE} accessibilityLabel="Lecture de la carte" />
+                      <ActivityIndicator
+                        size="small"
+                        color={PictureScreenColors.card}
+                        accessibilityLabel="Lecture de la carte"
+                      />
                     ) : (
                       <Text style={styles.buttonText}>NFC</Text>
                     )}
@@ -96,7 +89,7 @@ export function LoginScreen() {
                 value={login.password}
                 onChangeText={login.setPassword}
                 placeholder="Entrez votre mot de passe"
-                placeholderTextColor={PLACEHOLDER_GREY}
+                placeholderTextColor={PictureScreenColors.placeholder}
                 editable={!isSubmitting}
                 secureTextEntry
                 autoCapitalize="none"
@@ -127,7 +120,7 @@ export function LoginScreen() {
                 testID="login-button"
               >
                 {isSubmitting ? (
-                  <ActivityIndicator color={CARD_WHITE} accessibilityLabel="Connexion en cours" />
+                  <ActivityIndicator color={PictureScreenColors.card} accessibilityLabel="Connexion en cours" />
                 ) : (
                   <Text style={styles.buttonText}>Se connecter</Text>
                 )}
@@ -142,38 +135,38 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%', height: '100%' },
-  dim: { backgroundColor: DIM },
+  dim: { backgroundColor: blackAt(Alpha.pictureDim) },
   bottomUp: { flexGrow: 1, alignItems: 'center', justifyContent: 'flex-end', padding: SCREEN_PADDING },
   card: {
     width: '100%',
     maxWidth: 400,
-    backgroundColor: CARD_WHITE,
+    backgroundColor: PictureScreenColors.card,
     borderRadius: 12,
     padding: 20,
-    shadowColor: SHADOW,
+    shadowColor: PictureScreenColors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-  title: { fontSize: 26, fontWeight: 'bold', textAlign: 'center', color: DARK_BLUE, marginBottom: 12 },
-  label: { fontSize: 15, fontWeight: '600', color: LABEL_GREY, marginBottom: 4 },
+  title: { fontSize: 26, fontWeight: 'bold', textAlign: 'center', color: PictureScreenColors.brand, marginBottom: 12 },
+  label: { fontSize: 15, fontWeight: '600', color: PictureScreenColors.label, marginBottom: 4 },
   numberRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   input: {
     borderWidth: 1,
-    borderColor: INPUT_BORDER,
+    borderColor: PictureScreenColors.inputBorder,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
     minHeight: 48,
     fontSize: 16,
-    color: INPUT_TEXT,
-    backgroundColor: CARD_WHITE,
+    color: PictureScreenColors.inputText,
+    backgroundColor: PictureScreenColors.card,
     marginBottom: 12,
   },
   numberInput: { flex: 1 },
   nfcButton: {
-    backgroundColor: DARK_BLUE,
+    backgroundColor: PictureScreenColors.brand,
     borderRadius: 8,
     minWidth: 64,
     minHeight: 48,
@@ -181,12 +174,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  nfcButtonScanning: { backgroundColor: SCANNING_BLUE },
-  nfcHint: { fontStyle: 'italic', textAlign: 'center', color: DARK_BLUE, marginTop: -4, marginBottom: 10 },
+  nfcButtonScanning: { backgroundColor: PictureScreenColors.brandActive },
+  nfcHint: {
+    fontStyle: 'italic',
+    textAlign: 'center',
+    color: PictureScreenColors.brand,
+    marginTop: -4,
+    marginBottom: 10,
+  },
   errorSlot: { minHeight: ERROR_LINE_HEIGHT, marginBottom: 8 },
-  error: { color: ERROR_RED, fontSize: 14, lineHeight: ERROR_LINE_HEIGHT },
+  error: { color: PictureScreenColors.error, fontSize: 14, lineHeight: ERROR_LINE_HEIGHT },
   loginButton: {
-    backgroundColor: DARK_BLUE,
+    backgroundColor: PictureScreenColors.brand,
     borderRadius: 8,
     minHeight: 48,
     paddingVertical: 12,
@@ -194,5 +193,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   loginButtonSubmitting: { opacity: 0.6 },
-  buttonText: { color: CARD_WHITE, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+  buttonText: { color: PictureScreenColors.card, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -28,8 +28,7 @@ export function useLogin(nfcReader?: NfcReader | null) {
     { setCashpointNumber, setErrorMessage },
     nfcReader,
   );
-  const submission = useSingleFlight();
-  const { isBusy, run } = submission;
+  const { busy: isSubmitting, isBusy, run } = useSingleFlight();
   const isMounted = useIsMounted();
 
   const handleLogin = useCallback(async (): Promise<void> => {
@@ -61,7 +60,7 @@ export function useLogin(nfcReader?: NfcReader | null) {
     setCashpointNumber,
     password,
     setPassword,
-    isSubmitting: submission.busy,
+    isSubmitting,
     errorMessage,
     nfcAvailable,
     nfcScanning,

@@ -1,14 +1,12 @@
-import { useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppButton } from '@/ui/app-button';
 import { AppDialog } from '@/ui/app-dialog';
 import { FixedColors } from '@/ui/colors';
+import { ConfirmDialog } from '@/ui/confirm-dialog';
 import { IconSymbol } from '@/ui/icon-symbol';
 import { Spinner } from '@/ui/spinner';
 import { ThemedText } from '@/ui/themed-text';
-import { Spacing } from '@/ui/tokens';
-import { usePalette } from '@/ui/use-color-scheme';
 
 import { ReceiptBox } from './receipt-box';
 import type { ScanState } from './use-scan-flow';
@@ -28,27 +26,22 @@ export function ScanDialogs({
   /** The system back action; the flow decides in which state it does anything. */
   onBackAction: () => void;
 }) {
-  const { tint } = usePalette();
-  const deliverRef = useRef<View>(null);
   const decryptedId = 'decryptedId' in scanState ? scanState.decryptedId : '';
   return (
     <>
-      <AppDialog
+      <ConfirmDialog
         visible={scanState.status === 'confirming'}
         onRequestClose={onBackAction}
         placement="centre"
         title="Recu identifié"
-        icon={<IconSymbol name="checkmark.circle.fill" size={56} color={tint} />}
-        initialFocus={deliverRef}
+        confirmLabel="OK — Livrer"
+        onConfirm={onConfirm}
+        onCancel={onCancel}
         testID="confirm-dialog"
       >
         <ReceiptBox label="ID INTERNE" content={decryptedId} tone="dialog" />
         <ThemedText style={[styles.centred, styles.question]}>Confirmer la livraison de cette attestation ?</ThemedText>
-        <View style={styles.buttons}>
-          <AppButton label="Annuler" variant="secondary" onPress={onCancel} style={styles.button} />
-          <AppButton ref={deliverRef} label="OK — Livrer" onPress={onConfirm} style={styles.button} />
-        </View>
-      </AppDialog>
+      </ConfirmDialog>
       <AppDialog
         visible={scanState.status === 'delivering'}
         onRequestClose={onBackAction}
@@ -77,6 +70,4 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   // Narrow enough that the line breaks before "cette" rather than leaving the "?" alone.
   question: { maxWidth: 260, alignSelf: 'center' },
-  buttons: { flexDirection: 'row', gap: Spacing.sm },
-  button: { flex: 1 },
 });

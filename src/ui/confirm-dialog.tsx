@@ -1,0 +1,70 @@
+import { useRef, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppButton } from './app-button';
+import { AppDialog, type DialogPlacement } from './app-dialog';
+import { IconSymbol } from './icon-symbol';
+import { Spacing } from './tokens';
+import { usePalette } from './use-color-scheme';
+
+export interface ConfirmDialogProps {
+  visible: boolean;
+  /** The system's back action; a flow may want it to differ from "Annuler". */
+  onRequestClose: () => void;
+  placement: Exclude<DialogPlacement, 'cover'>;
+  title: string;
+  confirmLabel: string;
+  onConfirm: () => void;
+  onCancel: () => void;
+  /** Both buttons are held while the confirmed action runs; the confirm button shows a spinner. */
+  busy?: boolean;
+  testID?: string;
+  /** What is being confirmed, above the buttons. */
+  children: ReactNode;
+}
+
+/** A question with "Annuler" beside its confirm action, which takes the focus on opening. */
+export function ConfirmDialog({
+  visible,
+  onRequestClose,
+  placement,
+  title,
+  confirmLabel,
+  onConfirm,
+  onCancel,
+  busy = false,
+  testID,
+  children,
+}: ConfirmDialogProps) {
+  const { tint } = usePalette();
+  const confirmRef = useRef<View>(null);
+  return (
+    <AppDialog
+      visible={visible}
+      onRequestClose={onRequestClose}
+      placement={placement}
+      title={title}
+      icon={<IconSymbol name="checkmark.circle.fill" size={56} color={tint} />}
+      initialFocus={confirmRef}
+      testID={testID}
+    >
+      {children}
+      <View style={styles.buttons}>
+        <AppButton label="Annuler" variant="secondary" onPress={onCancel} disabled={busy} style={styles.button} />
+        <AppButton
+          ref={confirmRef}
+          label={confirmLabel}
+          onPress={onConfirm}
+          disabled={busy}
+          busy={busy}
+          style={styles.button}
+        />
+      </View>
+    </AppDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  buttons: { flexDirection: 'row', gap: Spacing.sm },
+  button: { flex: 1 },
+});
