@@ -26,7 +26,7 @@ export type HttpFailureKind = (typeof HTTP_FAILURE_KINDS)[number];
 
 const KINDS: ReadonlySet<string> = new Set(HTTP_FAILURE_KINDS);
 
-export interface HttpFailure {
+interface HttpFailure {
   kind: HttpFailureKind;
   method: HttpMethod;
   /** The address without its query or fragment: the login query carries the password digest. */

@@ -1,9 +1,10 @@
 /**
  * What a native release build keeps of a logged value. Its console output reaches the system log,
- * which other apps and bug reports read, so a value keeps its shape, numbers, flags and the
- * members known to hold only addresses, IDs, statuses, a failure's kind and method, and the cashpoint's own signature. Failure
- * messages keep their headline, where no client puts a service's reply text; every other text is
- * reduced to its length, since it may hold a receipt, a beneficiary's name or a reply body.
+ * which other apps and bug reports read, so a value keeps its shape, numbers, flags and the members
+ * known to hold only addresses, IDs, statuses, a failure's kind and method, and the cashpoint's own
+ * signature. Failure messages keep their headline, where no client puts a service's reply text;
+ * every other text is reduced to its length, since it may hold a receipt, a beneficiary's name or a
+ * reply body.
  */
 // `kind` and `method` are an HTTP failure's own words ("timeout", "PUT"), never a service's.
 const PLAIN_MEMBERS = new Set([

@@ -47,8 +47,7 @@ export function useNfcCardReader(
 ): NfcCardReader {
   const [nfcAvailable, setNfcAvailable] = useState(false);
   // A second press or the removal must see a read the moment it starts.
-  const read = useSingleFlight();
-  const { isBusy, run } = read;
+  const { busy, isBusy, run } = useSingleFlight();
   const isMounted = useIsMounted();
 
   useEffect(() => {
@@ -69,7 +68,6 @@ export function useNfcCardReader(
   }, [reader, isBusy, isMounted]);
 
   const handleNfcScan = useCallback(async (): Promise<void> => {
-    if (isBusy()) return;
     if (!reader) {
       setErrorMessage(NFC_MESSAGES.noReader);
       return;
@@ -88,7 +86,7 @@ export function useNfcCardReader(
         cancelQuietly(reader);
       }
     });
-  }, [reader, setCashpointNumber, setErrorMessage, isBusy, run, isMounted]);
+  }, [reader, setCashpointNumber, setErrorMessage, run, isMounted]);
 
-  return { nfcAvailable, nfcScanning: read.busy, handleNfcScan };
+  return { nfcAvailable, nfcScanning: busy, handleNfcScan };
 }

@@ -16,9 +16,11 @@ export interface ServiceOptions {
 }
 
 /** Path segments (an internal ID, a signature) longer than this are refused with 414. */
-export const MAX_SEGMENT_LENGTH = 100;
+const MAX_SEGMENT_LENGTH = 100;
 
 const TEXT_TYPE = 'text/plain; charset=utf-8';
+
+const INVALID_REQUEST_TEXT = 'Requête invalide.';
 
 // Texts may echo the request (an unknown ID): a browser must never sniff them into HTML.
 export function replyText(reply: FastifyReply, statusCode: number, text: string): FastifyReply {
@@ -46,7 +48,7 @@ const PARSER_ERROR_TEXTS: Record<string, [number, string]> = {
 
 function answerOnSocket(error: NodeJS.ErrnoException, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const [statusCode, text] = (error.code ? PARSER_ERROR_TEXTS[error.code] : undefined) ?? [400, 'Requête invalide.'];
+  const [statusCode, text] = (error.code ? PARSER_ERROR_TEXTS[error.code] : undefined) ?? [400, INVALID_REQUEST_TEXT];
   if (socket.writable) {
     const body = Buffer.from(text);
     socket.write(
@@ -78,7 +80,7 @@ function refuseBadQueryEncoding(app: FastifyInstance): void {
 
 function clientErrorOf(error: FastifyError): [number, string] {
   const known = error.code ? CLIENT_ERROR_TEXTS[error.code] : undefined;
-  return known ?? [error.statusCode ?? 400, 'Requête invalide.'];
+  return known ?? [error.statusCode ?? 400, INVALID_REQUEST_TEXT];
 }
 
 /**
@@ -110,7 +112,7 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
     logger: false,
     routerOptions: { maxParamLength: MAX_SEGMENT_LENGTH },
     frameworkErrors: (error, _request, reply) => {
-      const [statusCode, text] = ROUTER_ERROR_TEXTS[error.code] ?? [400, 'Requête invalide.'];
+      const [statusCode, text] = ROUTER_ERROR_TEXTS[error.code] ?? [400, INVALID_REQUEST_TEXT];
       return replyText(reply, statusCode, text);
     },
     clientErrorHandler: answerOnSocket,
