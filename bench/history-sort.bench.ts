@@ -1,5 +1,5 @@
-import type { HistoryEntry } from '@/api/history-api';
-import { handOversNewestFirst } from '@/api/history-order';
+import type { HistoryEntry } from '@/api/types';
+import { handOversNewestFirst } from '@/parcels/history-order';
 
 import { type BenchRow, fmt, microsPerRun } from './stats';
 

@@ -1,4 +1,4 @@
-import type { TransactionRow } from '@/api/transactions-api';
+import type { TransactionRow } from '@/api/types';
 import { sortTransactions } from '@/screens/home/transaction-rows';
 import { filterTransactions, transactionSearchIndex } from '@/screens/home/transaction-search';
 

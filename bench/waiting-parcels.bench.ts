@@ -1,6 +1,6 @@
-import type { HistoryEntry } from '@/api/history-api';
-import { handOversNewestFirst } from '@/api/history-order';
-import { waitingParcels } from '@/api/waiting-parcels';
+import type { HistoryEntry } from '@/api/types';
+import { handOversNewestFirst } from '@/parcels/history-order';
+import { waitingParcels } from '@/parcels/waiting-parcels';
 
 import { type BenchRow, fmt, microsPerRun } from './stats';
 

@@ -3,8 +3,7 @@ import { appendFileSync } from 'node:fs';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import type { HistoryEntry } from '@/api/history-api';
-import type { TransactionRow } from '@/api/transactions-api';
+import type { HistoryEntry, TransactionRow } from '@/api/types';
 import { HistoryList } from '@/screens/history/history-list';
 import { sortTransactions } from '@/screens/home/transaction-rows';
 import { TransactionsTable } from '@/screens/home/transactions-table';

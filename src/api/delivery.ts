@@ -4,7 +4,8 @@ import { getConnectedCashpointSignature } from '@/session/cashpoint-session';
 import { messageOf } from '@/shared/text';
 
 import { createTransactionHistory } from './history-api';
-import { ChangerStatut, type DispatchStatus } from './transactions-api';
+import { ChangerStatut } from './transactions-api';
+import type { DispatchStatus } from './types';
 
 export interface DeliveryResult {
   historyCreated: boolean;

@@ -4,7 +4,7 @@ import { captureLog } from '@/test-support/capture-log';
 import { memorySecureStore } from '@/test-support/memory-secure-store';
 import { jsonReply, serveRecordingBackOffice, type ScriptedReply } from '@/test-support/recording-http-server';
 
-import { instantOf } from './changed-at';
+import { instantOf } from '@/shared/iso-instant';
 import {
   createTransactionHistory,
   fetchCashpointHistory,

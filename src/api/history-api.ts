@@ -3,12 +3,10 @@ import { getConnectedCashpointSignature } from '@/session/cashpoint-session';
 import { getApiOrigin } from '@/settings/endpoints';
 import { isJsonObject, isSet, trimText } from '@/shared/text';
 
-import { handOversNewestFirst } from './history-order';
+import { handOversNewestFirst } from '@/parcels/history-order';
 import { isSuccessStatus, sendHttp } from './http';
-import { type WaitingParcel, waitingParcels } from './waiting-parcels';
-
-/** One history entry, the service's object kept whole, `updatedBy` taken from `updated_by` when that is set. */
-export type HistoryEntry = Record<string, unknown>;
+import type { HistoryEntry } from './types';
+import { type WaitingParcel, waitingParcels } from '@/parcels/waiting-parcels';
 
 export interface NewHistoryEntry {
   idInterne: string;

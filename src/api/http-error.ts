@@ -1,9 +1,10 @@
-import type { HttpMethod } from './http';
+export type HttpMethod = 'GET' | 'POST' | 'PUT';
 
 /**
  * Why a request to a service failed:
  * - `unreachable`: it could not be sent, or no reply came back (refused, dropped, address unusable);
  * - `timeout`: the reply, body included, was not complete within the time limit;
+ * - `aborted`: the caller withdrew the request (its screen went away, its worker stopped);
  * - `redirected`: the service answered with another address;
  * - `status`: the service answered with a status code outside 200 to 299;
  * - `too-large`: the body passed the size cap;
@@ -14,6 +15,7 @@ import type { HttpMethod } from './http';
 const HTTP_FAILURE_KINDS = [
   'unreachable',
   'timeout',
+  'aborted',
   'redirected',
   'status',
   'too-large',

@@ -1,7 +1,8 @@
 import { type ScriptedReply, serveRecordingBackOffice, unreachableOrigin } from '@/test-support/recording-http-server';
 
 import { MAX_REPLY_BYTES } from './capped-body';
-import { type HttpMethod, isSuccessStatus, REQUEST_TIMEOUT_MS, sendHttp } from './http';
+import { isSuccessStatus, REQUEST_TIMEOUT_MS, sendHttp } from './http';
+import type { HttpMethod } from './http-error';
 import { HttpError, type HttpFailureKind } from './http-error';
 
 const backOffice = serveRecordingBackOffice();

@@ -11,12 +11,10 @@
 import { isJsonObject, messageOf } from '@/shared/text';
 
 import { readCappedText, ReplyTooLargeError } from './capped-body';
-import { HttpError, type HttpFailureKind } from './http-error';
+import { HttpError, type HttpFailureKind, type HttpMethod } from './http-error';
 
 /** The whole request, from sending to the last byte of the body, must end within this time. */
 export const REQUEST_TIMEOUT_MS = 20_000;
-
-export type HttpMethod = 'GET' | 'POST' | 'PUT';
 
 export interface HttpRequest {
   method: HttpMethod;

@@ -5,10 +5,7 @@ import { isJsonObject, messageOf } from '@/shared/text';
 
 import { isSuccessStatus, sendHttp } from './http';
 import { HttpError } from './http-error';
-
-/** One row of the in-delivery list, the service's object kept whole. */
-export type TransactionRow = Record<string, unknown>;
-export type DispatchStatus = 'au_cashpoint' | 'remis';
+import type { DispatchStatus, TransactionRow } from './types';
 
 const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' };
 

@@ -1,7 +1,8 @@
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
-import { fetchCashpointHistory, type HistoryEntry } from '@/api/history-api';
+import { fetchCashpointHistory } from '@/api/history-api';
+import type { HistoryEntry } from '@/api/types';
 import { TabLayout } from '@/screens/tabs/tab-layout';
 import { Colors } from '@/ui/colors';
 

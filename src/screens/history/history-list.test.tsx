@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import type { HistoryEntry } from '@/api/history-api';
+import type { HistoryEntry } from '@/api/types';
 
 import { HistoryList } from './history-list';
 

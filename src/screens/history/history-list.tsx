@@ -1,14 +1,14 @@
 import { memo, type ReactElement } from 'react';
 import { StyleSheet, type ListRenderItem } from 'react-native';
 
-import type { HistoryEntry } from '@/api/history-api';
+import type { HistoryEntry } from '@/api/types';
 import { RefreshableList } from '@/ui/refreshable-list';
 import { ThemedText } from '@/ui/themed-text';
 import { cardListStyles, TintedCard } from '@/ui/tinted-card';
 import { FontSize, LineHeight } from '@/ui/tokens';
 import { usePalette } from '@/ui/use-color-scheme';
 
-import { formatDate } from './format-date';
+import { formatDate } from '@/shared/format-date';
 
 export interface HistoryListProps {
   entries: HistoryEntry[];

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { fetchCashpointHistory, type HistoryEntry } from '@/api/history-api';
+import { fetchCashpointHistory } from '@/api/history-api';
+import type { HistoryEntry } from '@/api/types';
 
 import { useHistoryLoads } from './use-history';
 

@@ -1,4 +1,5 @@
-import { fetchCashpointHistory, type HistoryEntry } from '@/api/history-api';
+import { fetchCashpointHistory } from '@/api/history-api';
+import type { HistoryEntry } from '@/api/types';
 import { useFocusLoad } from '@/lifecycle/use-focus-load';
 import { useRefreshableLoad } from '@/lifecycle/use-refreshable-load';
 

@@ -3,8 +3,9 @@ import { Modal, StyleSheet, Text } from 'react-native';
 
 import { UpdateStatutEtHistoriser } from '@/api/delivery';
 import { fetchWaitingParcels } from '@/api/history-api';
-import type { WaitingParcel } from '@/api/waiting-parcels';
-import { fetchInDelivery, type TransactionRow } from '@/api/transactions-api';
+import type { WaitingParcel } from '@/parcels/waiting-parcels';
+import { fetchInDelivery } from '@/api/transactions-api';
+import type { TransactionRow } from '@/api/types';
 import { CASHPOINT_AUTH_KEY } from '@/session/cashpoint-session';
 import { captureLog } from '@/test-support/capture-log';
 import { memorySecureStore } from '@/test-support/memory-secure-store';

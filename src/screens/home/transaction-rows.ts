@@ -1,5 +1,5 @@
 import { isJsonObject, trimText } from '@/shared/text';
-import type { TransactionRow } from '@/api/transactions-api';
+import type { TransactionRow } from '@/api/types';
 
 /** A row's ID as the row carries it: a number or a text (or, from an odd service, any other JSON value). */
 export type TransactionId = string | number | boolean | object;

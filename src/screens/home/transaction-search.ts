@@ -1,4 +1,4 @@
-import type { TransactionRow } from '@/api/transactions-api';
+import type { TransactionRow } from '@/api/types';
 import { buildSearchIndex, type SearchIndex, searchRows } from '@/shared/row-search';
 
 import { transactionCells } from './transaction-rows';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import type { TransactionRow } from '@/api/transactions-api';
+import type { TransactionRow } from '@/api/types';
 import { log } from '@/log/app-log';
 import { trimText } from '@/shared/text';
 import { AppButton } from '@/ui/app-button';

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import type { TransactionRow } from '@/api/transactions-api';
+import type { TransactionRow } from '@/api/types';
 import { AppButton } from '@/ui/app-button';
 import { withAlpha } from '@/ui/colors';
 import { FadingScrollView } from '@/ui/fading-scroll-view';

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { fetchInDelivery, type TransactionRow } from '@/api/transactions-api';
+import { fetchInDelivery } from '@/api/transactions-api';
+import type { TransactionRow } from '@/api/types';
 import { CASHPOINT_AUTH_KEY } from '@/session/cashpoint-session';
 import { memorySecureStore } from '@/test-support/memory-secure-store';
 

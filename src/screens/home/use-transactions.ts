@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { fetchInDelivery, type TransactionRow } from '@/api/transactions-api';
+import { fetchInDelivery } from '@/api/transactions-api';
+import type { TransactionRow } from '@/api/types';
 import { messageOf } from '@/shared/text';
 
 import { readHomeSignature } from './home-signature';

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { fetchWaitingParcels } from '@/api/history-api';
 import { fetchInDelivery } from '@/api/transactions-api';
-import type { WaitingParcel } from '@/api/waiting-parcels';
+import type { WaitingParcel } from '@/parcels/waiting-parcels';
 
 import { useHome } from './use-home';
 import { useWaitingSummary } from './use-waiting-summary';

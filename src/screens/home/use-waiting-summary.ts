@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { summarizeWaiting, type WaitingSummary } from '@/api/waiting-time';
+import { summarizeWaiting, type WaitingSummary } from '@/parcels/waiting-time';
 import { useWaitingParcelsOnFocus } from '@/screens/waiting/use-waiting-parcels';
 
 export interface WaitingSummaryState {

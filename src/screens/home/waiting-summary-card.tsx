@@ -1,7 +1,7 @@
 import { Link } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { WAITING_LIMIT_DAYS } from '@/api/waiting-time';
+import { WAITING_LIMIT_DAYS } from '@/parcels/waiting-time';
 import { dayCount } from '@/screens/waiting/waiting-rows';
 import { IconSymbol } from '@/ui/icon-symbol';
 import { Spinner } from '@/ui/spinner';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { UpdateStatutEtHistoriser, type DeliveryResult } from '@/api/delivery';
-import type { DispatchStatus } from '@/api/transactions-api';
+import type { DispatchStatus } from '@/api/types';
 import { useIsMounted } from '@/lifecycle/use-is-mounted';
 import { useMirroredState } from '@/lifecycle/use-mirrored-state';
 import { log } from '@/log/app-log';

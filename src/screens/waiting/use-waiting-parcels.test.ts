@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { fetchWaitingParcels } from '@/api/history-api';
-import type { WaitingParcel } from '@/api/waiting-parcels';
+import type { WaitingParcel } from '@/parcels/waiting-parcels';
 
 import { useWaitingParcelLoads, useWaitingParcels } from './use-waiting-parcels';
 

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 
 import { fetchWaitingParcels } from '@/api/history-api';
-import type { WaitingParcel } from '@/api/waiting-parcels';
+import type { WaitingParcel } from '@/parcels/waiting-parcels';
 import { useFocusLoad } from '@/lifecycle/use-focus-load';
 import { useRefreshableLoad } from '@/lifecycle/use-refreshable-load';
 import { buildSearchIndex, searchRows } from '@/shared/row-search';

@@ -1,5 +1,5 @@
-import type { WaitingParcel } from '@/api/waiting-parcels';
-import { formatDate } from '@/screens/history/format-date';
+import type { WaitingParcel } from '@/parcels/waiting-parcels';
+import { formatDate } from '@/shared/format-date';
 
 import { PAST_LIMIT_TEXT, waitingRow, waitingText } from './waiting-rows';
 

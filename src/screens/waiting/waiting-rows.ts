@@ -1,6 +1,6 @@
-import type { WaitingParcel } from '@/api/waiting-parcels';
-import { isPastLimit, WAITING_LIMIT_DAYS, waitingDaysOf } from '@/api/waiting-time';
-import { formatDate } from '@/screens/history/format-date';
+import type { WaitingParcel } from '@/parcels/waiting-parcels';
+import { isPastLimit, WAITING_LIMIT_DAYS, waitingDaysOf } from '@/parcels/waiting-time';
+import { formatDate } from '@/shared/format-date';
 
 /** "1 jour", "3 jours": French takes the singular for one only. */
 export function dayCount(days: number): string {

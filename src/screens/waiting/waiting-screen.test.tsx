@@ -2,8 +2,8 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { StyleSheet, Text } from 'react-native';
 
 import { fetchWaitingParcels } from '@/api/history-api';
-import type { WaitingParcel } from '@/api/waiting-parcels';
-import { formatDate } from '@/screens/history/format-date';
+import type { WaitingParcel } from '@/parcels/waiting-parcels';
+import { formatDate } from '@/shared/format-date';
 import { Colors } from '@/ui/colors';
 
 import { WaitingScreen } from './waiting-screen';

@@ -1,4 +1,4 @@
-import { instantOf } from '@/api/changed-at';
+import { instantOf } from '@/shared/iso-instant';
 
 // Hermes (Android API 24+ through android.icu, iOS through Foundation) and browsers all format
 // dateStyle/timeStyle, so one formatter serves every platform. Created on first use, in the device's zone.

@@ -1,7 +1,7 @@
 import { trimText } from '@/shared/text';
 
-import { plainUtcText } from './changed-at';
-import type { HistoryEntry } from './history-api';
+import { plainUtcText } from '@/shared/iso-instant';
+import type { HistoryEntry } from '@/api/types';
 import { newerFirst, type TimedEntry, timedEntry } from './history-order';
 
 const ARRIVED = 'au_cashpoint';

@@ -1,4 +1,4 @@
-import type { HistoryEntry } from './history-api';
+import type { HistoryEntry } from '@/api/types';
 import { waitingParcels } from './waiting-parcels';
 
 // 9:00 UTC on the nth of March 2024, as the back office writes it, or in another ISO form to be read.

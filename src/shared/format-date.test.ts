@@ -1,4 +1,4 @@
-import { formatDate } from './format-date';
+import { formatDate } from '@/shared/format-date';
 
 // The test machine's zone is whatever it is: zoned texts are checked against the wall clock they
 // give in that zone, which is what the operator's device shows.

@@ -1,7 +1,7 @@
 import { trimText } from '@/shared/text';
 
-import { instantOf } from './changed-at';
-import type { HistoryEntry } from './history-api';
+import { instantOf } from '@/shared/iso-instant';
+import type { HistoryEntry } from '@/api/types';
 
 const HANDED_OVER = 'remis';
 

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { instantOf, plainUtcText } from './changed-at';
+import { instantOf, plainUtcText } from '@/shared/iso-instant';
 
 const sign = (value: number) => Math.sign(value);
 
