@@ -11,6 +11,11 @@ export interface DeliveryResult {
   historyCreated: boolean;
 }
 
+/** Records an act on a parcel named by its internal ID: the screens' way in, once they have the ID. */
+export type RecordDelivery = (idInterne: string, status: DispatchStatus) => Promise<DeliveryResult>;
+
+export const recordDelivery: RecordDelivery = (idInterne, status) => UpdateStatutEtHistoriser(idInterne, status);
+
 /**
  * Sets the dispatch status, then records a history entry signed by the connected cashpoint.
  * The status update is what counts: only its failures reach the caller. Once it has succeeded,
