@@ -28,7 +28,12 @@ type Command =
   | { type: 'send-now'; tab: number }
   | { type: 'time'; ms: number };
 
-const act = { tab: fc.integer({ min: 0, max: 1 }), idInterne: fc.constantFrom(...PARCELS, '9'), status: fc.constantFrom<DispatchStatus>('au_cashpoint', 'remis'), keep: fc.boolean() };
+const act = {
+  tab: fc.integer({ min: 0, max: 1 }),
+  idInterne: fc.constantFrom(...PARCELS, '9'),
+  status: fc.constantFrom<DispatchStatus>('au_cashpoint', 'remis'),
+  keep: fc.boolean(),
+};
 
 const command: fc.Arbitrary<Command> = fc.oneof(
   fc.record({ type: fc.constant('act' as const), ...act }),
@@ -84,7 +89,10 @@ async function runModel(commands: Command[]): Promise<void> {
   for (const c of commands) {
     switch (c.type) {
       case 'act':
-        await settle(submit(tabs[c.tab], { idInterne: c.idInterne, status: c.status, signature: SIG }, c.keep), backOffice);
+        await settle(
+          submit(tabs[c.tab], { idInterne: c.idInterne, status: c.status, signature: SIG }, c.keep),
+          backOffice,
+        );
         break;
       case 'act-during-round':
         await settle(

@@ -468,7 +468,7 @@ export function createOutbox(options: OutboxOptions): Outbox {
   function isDue(entry: OutboxEntry, at: number): boolean {
     if (entry.step === 'parked' || !isKept(entry)) return false;
     if (entry.nextAttemptAt === undefined || entry.nextAttemptAt <= at) return true;
-    return isNetworkFailure(entry.lastFailure) && (entry.lastFailure?.at ?? 0) < networkBackAt;
+    return isNetworkFailure(entry.lastFailure) && (entry.lastFailure?.at ?? 0) <= networkBackAt;
   }
 
   const keptOf = (signature?: string) =>
@@ -652,7 +652,8 @@ export function createOutbox(options: OutboxOptions): Outbox {
       const at = now();
       let next: number | undefined = unsaved.size > 0 ? at + STORAGE_RETRY_MS : undefined;
       for (const entry of keptOf(signature.trim())) {
-        if (entry.step === 'parked' || awaitingChoice.has(entry.key)) continue;
+        // A hand-over held back for its arrival is due when that arrival is.
+        if (entry.step === 'parked' || awaitingChoice.has(entry.key) || waitsForArrival(entry)) continue;
         const due = isDue(entry, at) ? at : (entry.nextAttemptAt ?? at);
         next = next === undefined ? due : Math.min(next, due);
       }
