@@ -3,7 +3,7 @@
  * network is good and rounds have run to quiescence, every act the operator kept is applied with
  * exactly one history entry, or parked with its reason, or superseded; none is lost or doubled.
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import type { DispatchStatus } from '@/api/types';
 import { captureLog } from '@/test-support/capture-log';

@@ -312,14 +312,12 @@ export function createOutbox(options: OutboxOptions): Outbox {
   }
 
   function load(): Promise<void> {
-    loaded ??= refresh();
+    if (loaded) return loaded;
+    // From now on, another tab's writes make this one read the store again.
+    store.subscribe?.(() => void refresh());
+    loaded = refresh();
     return loaded;
   }
-
-  // Re-reads the store when another tab wrote to it.
-  store.subscribe?.(() => {
-    if (loaded) void refresh();
-  });
 
   async function settle(
     entry: OutboxEntry,
