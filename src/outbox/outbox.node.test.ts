@@ -431,6 +431,23 @@ describe('the store', () => {
     expect(await outbox.handedOverAt('101', SIG)).toBeNull();
   });
 
+  it('that cannot be read is told; nothing is sent on a guess until it reads again', async () => {
+    const { outbox, backOffice, store, clock } = setup();
+    backOffice.online = false;
+    outbox.keep((await outbox.submit(HAND_OVER)).entry.key);
+    backOffice.online = true;
+    store.failReads = true;
+    clock.t += 10 * MINUTE;
+    await outbox.runRound(SIG);
+    expect(outbox.problem).toMatchObject({ kind: 'unreadable', count: 0 });
+    expect(outbox.problem?.message).toMatch(/n'ont pas pu être lus/);
+    expect(backOffice.requests.put).toBe(1);
+    store.failReads = false;
+    await outbox.runRound(SIG);
+    expect(outbox.problem).toBeNull();
+    expect(backOffice.historyCount('101', 'remis', SIG)).toBe(1);
+  });
+
   it('a damaged value is told, never sent nor overwritten by a round', async () => {
     const { outbox, store } = setup();
     store.values.set(keyOf(HAND_OVER), '{"idInterne":');

@@ -146,11 +146,19 @@ function problemMessage(kind: OutboxProblemKind, count: number): string {
     case 'unsaved':
       return `${count} ${plural(count, "envoi en attente n'a pas pu être enregistré", "envois en attente n'ont pas pu être enregistrés")} sur l'appareil. Gardez l'application ouverte : ${plural(count, 'il reste', 'ils restent')} en mémoire et l'enregistrement est réessayé.`;
     case 'unreadable':
+      if (count === 0)
+        return "Les envois en attente de cet appareil n'ont pas pu être lus : ils ne sont pas envoyés pour l'instant.";
       return `${count} ${plural(count, 'envoi en attente est illisible', 'envois en attente sont illisibles')} dans le stockage de l'appareil : ${plural(count, "il n'est", 'ils ne sont')} pas envoyé${plural(count, '', 's')}.`;
     case 'vanished':
       return `${count} ${plural(count, 'envoi en attente a disparu', 'envois en attente ont disparu')} du stockage de l'appareil. ${plural(count, "Il a été recréé à partir de la mémoire de l'application", "Ils ont été recréés à partir de la mémoire de l'application")} : vérifiez les envois en attente.`;
   }
 }
+
+const problemOf = (kind: OutboxProblemKind, count: number): OutboxProblem => ({
+  kind,
+  count,
+  message: problemMessage(kind, count),
+});
 
 const logValue = (entry: OutboxEntry) => ({
   idInterne: entry.idInterne,
@@ -173,7 +181,10 @@ export function createOutbox(options: OutboxOptions): Outbox {
   const awaitingChoice = new Set<string>();
   const listeners = new Set<() => void>();
   const successListeners = new Set<() => void>();
+  /** Damaged values under the outbox's keys. */
   let unreadable = 0;
+  /** The store itself could not be read at the last try. */
+  let storeUnreadable = false;
   let vanished = 0;
   let loaded: Promise<void> | undefined;
   let networkBackAt = Number.NEGATIVE_INFINITY;
@@ -254,10 +265,11 @@ export function createOutbox(options: OutboxOptions): Outbox {
       keys = await store.keys(KEY_PREFIX);
     } catch (failure) {
       log.error('[envois] Lecture impossible:', { message: messageOf(failure) });
-      unreadable = Math.max(unreadable, 1);
+      storeUnreadable = true;
       emit();
       return;
     }
+    storeUnreadable = false;
     const seen = new Map<string, OutboxEntry>();
     let damaged = 0;
     for (const key of keys) {
@@ -488,8 +500,8 @@ export function createOutbox(options: OutboxOptions): Outbox {
     );
 
   async function round(signature: string, { signal, force = false }: RoundOptions): Promise<RoundReport> {
-    await load();
-    await refresh();
+    if (loaded) await refresh();
+    else await load();
     const history = new RoundHistory(transport, signature, now, signal);
     const report: RoundReport = { ran: true, attempted: 0, done: 0, historyReads: 0 };
     const candidates = keptOf(signature).filter((entry) => !awaitingChoice.has(entry.key));
@@ -501,7 +513,9 @@ export function createOutbox(options: OutboxOptions): Outbox {
         try {
           entry = await readFresh(candidate.key);
         } catch {
-          unreadable = Math.max(unreadable, 1);
+          // Damaged (counted by the refresh) or the store failed: never sent on a guess.
+          storeUnreadable ||= unreadable === 0;
+          emit();
           return;
         }
         if (!entry || awaitingChoice.has(entry.key) || !isKept(entry)) return;
@@ -659,13 +673,9 @@ export function createOutbox(options: OutboxOptions): Outbox {
     },
 
     get problem() {
-      const [kind, count]: [OutboxProblemKind, number] =
-        unsaved.size > 0
-          ? ['unsaved', unsaved.size]
-          : unreadable > 0
-            ? ['unreadable', unreadable]
-            : ['vanished', vanished];
-      return count > 0 ? { kind, count, message: problemMessage(kind, count) } : null;
+      if (unsaved.size > 0) return problemOf('unsaved', unsaved.size);
+      if (unreadable > 0 || storeUnreadable) return problemOf('unreadable', unreadable);
+      return vanished > 0 ? problemOf('vanished', vanished) : null;
     },
 
     get version() {
