@@ -10,6 +10,7 @@ import { benchBackofficeLoad } from './backoffice-load.bench';
 import { benchDecrypt } from './decrypt.bench';
 import { benchHistorySort } from './history-sort.bench';
 import { benchHomeSearch } from './home-search.bench';
+import { benchOutboxRound } from './outbox-round.bench';
 import { benchFirstRenders } from './render.bench';
 import { type BenchRow, fmt } from './stats';
 import { benchWaitingParcels } from './waiting-parcels.bench';
@@ -47,6 +48,7 @@ async function main(): Promise<void> {
     ['history sort', benchHistorySort],
     ['waiting list', benchWaitingParcels],
     ['home search', benchHomeSearch],
+    ['outbox round', benchOutboxRound],
     ['first renders', () => benchFirstRenders(WORK_DIR)],
     ['back office under load', () => benchBackofficeLoad(WORK_DIR)],
   ];

@@ -1,0 +1,145 @@
+/**
+ * The outbox for the screens: `OutboxProvider` creates it once, starts its rounds for the connected
+ * cashpoint, and `useOutbox()` gives its kept acts, their count, any store problem and its actions.
+ */
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+
+import type { DispatchStatus } from '@/api/types';
+
+import { deviceStore } from './device-store';
+import {
+  createOutbox,
+  type DiscardResult,
+  type Outbox,
+  type OutboxProblem,
+  type RoundReport,
+  type SubmitOutcome,
+} from './outbox';
+import type { OutboxEntry } from './outbox-entry';
+import { type SignatureSource, startOutboxScheduler } from './outbox-scheduler';
+import type { OutboxTransport } from './outbox-transport';
+import { platformLocks } from './platform-locks';
+import { platformTriggers } from './platform-triggers';
+import type { RoundTriggers } from './round-triggers';
+
+interface OutboxContextValue {
+  outbox: Outbox;
+  signature: string | null;
+  resolveSignature: () => Promise<string | null>;
+}
+
+const OutboxContext = createContext<OutboxContextValue | null>(null);
+
+export interface OutboxProviderProps {
+  /** The back-office requests. */
+  transport: OutboxTransport;
+  /** The connected cashpoint's signature (null: nobody), or a getter read afresh for each round. */
+  signature: string | null | SignatureSource;
+  /** Tests give their own outbox and triggers. */
+  outbox?: Outbox;
+  triggers?: RoundTriggers;
+  children: ReactNode;
+}
+
+const trimmedOrNull = (value: string | null | undefined) => value?.trim() || null;
+
+export function OutboxProvider({ transport, signature, outbox: given, triggers, children }: OutboxProviderProps) {
+  const [outbox] = useState(() => given ?? createOutbox({ store: deviceStore(), transport, locks: platformLocks() }));
+  const fixed = typeof signature === 'function' ? undefined : trimmedOrNull(signature);
+  const getter = typeof signature === 'function' ? signature : undefined;
+  const [resolved, setResolved] = useState<string | null>(null);
+  const connected = getter ? resolved : (fixed ?? null);
+
+  const resolveSignature = useCallback(async () => {
+    if (!getter) return fixed ?? null;
+    const current = trimmedOrNull(await getter());
+    setResolved(current);
+    return current;
+  }, [getter, fixed]);
+
+  useEffect(() => {
+    void outbox.load();
+    // Its first round reads the signature too.
+    const scheduler = startOutboxScheduler(outbox, {
+      getSignature: resolveSignature,
+      triggers: triggers ?? platformTriggers(),
+    });
+    return () => scheduler.stop();
+  }, [outbox, resolveSignature, triggers]);
+
+  const value = useMemo(
+    () => ({ outbox, signature: connected, resolveSignature }),
+    [outbox, connected, resolveSignature],
+  );
+  return <OutboxContext.Provider value={value}>{children}</OutboxContext.Provider>;
+}
+
+export interface OutboxView {
+  /** The connected cashpoint's kept acts (pending and parked), oldest first. */
+  entries: OutboxEntry[];
+  pendingCount: number;
+  /** A store problem the operator must be told of, with its French message. */
+  problem: OutboxProblem | null;
+  /** Keeps the act and tries it at once (see `SubmitOutcome`). */
+  submit(idInterne: string, status: DispatchStatus): Promise<SubmitOutcome>;
+  /** "Garder pour envoi". */
+  keep(key: string): void;
+  /** Not kept: the same receipt can be scanned again. */
+  discard(key: string): Promise<DiscardResult>;
+  /** "Envoyer maintenant"; null without a connected cashpoint. */
+  sendNow(): Promise<RoundReport | null>;
+  /** "Abandonner". */
+  abandon(key: string): Promise<boolean>;
+  /** When this device recorded the parcel as handed over by the connected cashpoint, if it did. */
+  handedOverAt(idInterne: string): Promise<Date | null>;
+  /** The kept act of the connected cashpoint for this parcel and status, if any. */
+  keptEntry(idInterne: string, status: DispatchStatus): OutboxEntry | undefined;
+  acknowledgeProblem(): void;
+}
+
+const NO_SIGNATURE = 'signatureCashpoint absente des donnees du compte connecte.';
+
+export function useOutbox(): OutboxView {
+  const context = useContext(OutboxContext);
+  if (!context) throw new Error('useOutbox demande un OutboxProvider au-dessus de lui.');
+  const { outbox, signature, resolveSignature } = context;
+  const version = useSyncExternalStore(outbox.subscribe, () => outbox.version);
+
+  return useMemo(() => {
+    void version;
+    const entries = signature ? outbox.keptEntries(signature) : [];
+    const signed = async () => {
+      const current = await resolveSignature();
+      if (!current) throw new Error(NO_SIGNATURE);
+      return current;
+    };
+    return {
+      entries,
+      pendingCount: entries.length,
+      problem: outbox.problem,
+      submit: async (idInterne, status) => outbox.submit({ idInterne, status, signature: await signed() }),
+      keep: (key) => outbox.keep(key),
+      discard: (key) => outbox.discard(key),
+      sendNow: async () => {
+        const current = await resolveSignature();
+        return current ? outbox.sendNow(current) : null;
+      },
+      abandon: (key) => outbox.abandon(key),
+      handedOverAt: async (idInterne) => {
+        const current = await resolveSignature();
+        return current ? outbox.handedOverAt(idInterne, current) : null;
+      },
+      keptEntry: (idInterne, status) => (signature ? outbox.keptEntry({ idInterne, status, signature }) : undefined),
+      acknowledgeProblem: () => outbox.acknowledgeProblem(),
+    };
+  }, [outbox, signature, resolveSignature, version]);
+}
