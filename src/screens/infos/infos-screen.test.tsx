@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { SessionGate } from '@/screens/gate/session-gate';
 import { RootLayout } from '@/screens/startup/root-layout';
-import { STARTUP_HOLD_MS } from '@/screens/startup/use-startup-hold';
+import { STARTUP_HOLD_MS } from '@/shared/startup-hold';
 import { TabLayout } from '@/screens/tabs/tab-layout';
 import { CASHPOINT_AUTH_KEY } from '@/session/cashpoint-session';
 import { memorySecureStore } from '@/test-support/memory-secure-store';
