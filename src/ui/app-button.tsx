@@ -39,11 +39,7 @@ function variantColours(variant: AppButtonVariant, palette: Palette) {
     case 'outline':
       return { background: palette.background, border: palette.tint, label: palette.tint };
     case 'picture':
-      return {
-        background: PictureScreenColors.brand,
-        border: PictureScreenColors.brand,
-        label: PictureScreenColors.card,
-      };
+      return { background: PictureScreenColors.brand, border: 'transparent', label: PictureScreenColors.card };
   }
 }
 
@@ -117,7 +113,8 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.xs,
   },
   compact: { minHeight: MIN_TOUCH_TARGET, borderRadius: Radius.sm, paddingHorizontal: Spacing.xs, paddingVertical: 2 },
-  picture: { borderRadius: Radius.sm, paddingVertical: Spacing.sm },
+  // Borderless and 48 high: the login card's measure.
+  picture: { borderRadius: Radius.sm, borderWidth: 0, paddingVertical: Spacing.sm },
   label: { textAlign: 'center' },
   pictureLabel: { fontWeight: 'bold' },
   compactLabel: { fontSize: FontSize.small, lineHeight: LineHeight.small },

@@ -151,10 +151,7 @@ const styles = StyleSheet.create({
   numberInput: { flex: 1 },
   nfcButton: { minWidth: 64, paddingHorizontal: 14 },
   // While a card is read: the lighter blue under the spinner.
-  nfcButtonScanning: {
-    backgroundColor: PictureScreenColors.brandActive,
-    borderColor: PictureScreenColors.brandActive,
-  },
+  nfcButtonScanning: { backgroundColor: PictureScreenColors.brandActive },
   nfcHint: {
     fontStyle: 'italic',
     textAlign: 'center',
