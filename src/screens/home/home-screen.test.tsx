@@ -4,12 +4,12 @@ import { FlatList, Modal, StyleSheet, Text } from 'react-native';
 import type { DeliveryResult, RecordDelivery } from '@/api/delivery';
 import type { TransactionRow } from '@/api/types';
 import type { WaitingParcel } from '@/parcels/waiting-parcels';
+import TabLayout from '@/routes/(tabs)/_layout';
 import { CASHPOINT_AUTH_KEY } from '@/session/cashpoint-session';
 import { captureLog } from '@/test-support/capture-log';
 import { memorySecureStore } from '@/test-support/memory-secure-store';
 import { showAlert } from '@/ui/alert';
 import { Colors } from '@/ui/colors';
-import { TabLayout } from '@/screens/tabs/tab-layout';
 
 import { HomeScreen } from './home-screen';
 import type { HomeDeps } from './use-home';
