@@ -12,7 +12,7 @@ import {
 } from '../../backoffice/src/server';
 import { e2eSetting } from './e2e-env';
 
-export const STARTUP_HOLD_MS = 3000;
+export { STARTUP_HOLD_MS } from '../../src/shared/startup-hold';
 
 /** What the page printed and asked for; every request must stay on 127.0.0.1. */
 export interface PageWatch {

@@ -14,12 +14,20 @@ export interface RefreshableLoad<T> {
   load: (fromPull?: boolean) => Promise<void>;
 }
 
+/** The message shown for a failed load that carries none, unless the screen names its own. */
+const UNKNOWN_LOAD_ERROR = 'Erreur inconnue lors du chargement';
+
 /**
  * Service data that a screen loads on focus and on a pull. Loads are neither queued nor cancelled:
  * the last to complete decides the value and the error, the first to complete ends both the loading
- * and the pull state. A load that finishes after the screen is gone changes nothing.
+ * and the pull state. A load that finishes after the screen is gone changes nothing. `fetch` must
+ * keep its identity from render to render (a module function, a memoised callback): `load` follows it.
  */
-export function useRefreshableLoad<T>(fetch: () => Promise<T>, initial: T): RefreshableLoad<T> {
+export function useRefreshableLoad<T>(
+  fetch: () => Promise<T>,
+  initial: T,
+  unknownError: string = UNKNOWN_LOAD_ERROR,
+): RefreshableLoad<T> {
   const [value, setValue] = useState(initial);
   const [isLoading, setIsLoading] = useState(true);
   const [isRefreshing, setIsRefreshing] = useState(false);
@@ -38,12 +46,12 @@ export function useRefreshableLoad<T>(fetch: () => Promise<T>, initial: T): Refr
       } catch (failure) {
         if (!isMounted()) return;
         // What is already held stays: only a successful load replaces it.
-        setLoadError(messageOf(failure) ?? 'Erreur inconnue lors du chargement');
+        setLoadError(messageOf(failure) ?? unknownError);
       }
       setIsLoading(false);
       setIsRefreshing(false);
     },
-    [fetch, isMounted],
+    [fetch, isMounted, unknownError],
   );
 
   return { value, isLoading, isRefreshing, loadError, load };

@@ -6,6 +6,7 @@ import {
   deleteStoredAuth,
   getConnectedCashpointSignature,
   hasStoredAuth,
+  readInDeliverySignature,
   readStoredAuth,
   storeAuthData,
 } from './cashpoint-session';
@@ -95,5 +96,35 @@ describe('deleteStoredAuth', () => {
     memorySecureStore.failWith('delete', failure);
     await expect(deleteStoredAuth()).rejects.toBe(failure);
     expect(log.lines).toEqual([]);
+  });
+});
+
+describe('readInDeliverySignature', () => {
+  it.each([
+    ['no record', undefined, ''],
+    ['an empty text', '', ''],
+    ['a record without the member', '{"id":1}', ''],
+    ['a null member', '{"signatureCashpoint":null}', ''],
+    ['an empty member', '{"signatureCashpoint":""}', ''],
+    ['a signature', '{"signatureCashpoint":"SIG-1"}', 'SIG-1'],
+    ['a signature with spaces around it, kept as stored', '{"signatureCashpoint":"  SIG 1 "}', '  SIG 1 '],
+    ['a numeric signature', '{"signatureCashpoint":1001}', '1001'],
+    ['a JSON value that is not an object', '[{"signatureCashpoint":"SIG"}]', ''],
+    ['JSON null', 'null', ''],
+  ])('%s', async (_case, stored, signature) => {
+    if (stored !== undefined) memorySecureStore.entries.set(CASHPOINT_AUTH_KEY, stored);
+    expect(await readInDeliverySignature()).toBe(signature);
+    expect(log.lines).toEqual([]);
+  });
+
+  it.each([
+    ['a record that is not JSON', () => memorySecureStore.entries.set(CASHPOINT_AUTH_KEY, '{oops'), SyntaxError],
+    ['a failing store', () => memorySecureStore.failWith('get', new Error('locked')), Error],
+  ])('%s: warns and goes on with the empty text', async (_case, arrange, failureType) => {
+    arrange();
+    expect(await readInDeliverySignature()).toBe('');
+    expect(log.lines).toEqual([
+      { level: 'warn', text: 'Erreur lors de la récupération du caissier:', value: expect.any(failureType) },
+    ]);
   });
 });

@@ -46,6 +46,25 @@ export async function getConnectedCashpointSignature(): Promise<string | undefin
   return signature === '' ? undefined : signature;
 }
 
+/**
+ * The signature that names this cashpoint in the in-delivery request, read leniently: taken as stored
+ * (not trimmed, a number as its decimal text), and the empty text whenever there is none or the record
+ * cannot be read (a warning then), so that the list is still requested.
+ */
+export async function readInDeliverySignature(): Promise<string> {
+  try {
+    const text = await secureStore.getItem(CASHPOINT_AUTH_KEY);
+    if (typeof text !== 'string' || text === '') return '';
+    const record: unknown = JSON.parse(text);
+    const signature = isJsonObject(record) ? record.signatureCashpoint : undefined;
+    if (typeof signature === 'string') return signature;
+    return typeof signature === 'number' ? String(signature) : '';
+  } catch (failure) {
+    log.warn('Erreur lors de la récupération du caissier:', failure);
+    return '';
+  }
+}
+
 export async function deleteStoredAuth(): Promise<void> {
   await secureStore.deleteItem(CASHPOINT_AUTH_KEY);
 }

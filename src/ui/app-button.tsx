@@ -1,7 +1,7 @@
 import { forwardRef, type ElementRef } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { Palette } from './colors';
+import { PictureScreenColors, type Palette } from './colors';
 import { Spinner } from './spinner';
 import { ThemedText } from './themed-text';
 import { Alpha, FontSize, LineHeight, MIN_TOUCH_TARGET, Radius, Spacing } from './tokens';
@@ -9,12 +9,16 @@ import { usePalette } from './use-color-scheme';
 
 /**
  * "primary": white label on the tint; "secondary": the text colour on a translucent grey;
- * "outline": the tint's label and edge on the page colour, which keeps the label readable on any surface.
+ * "outline": the tint's label and edge on the page colour, which keeps the label readable on any surface;
+ * "picture": the fixed look of the screens that stand on the splash picture (login), whatever the
+ * scheme: a bold white label on the brand blue.
  */
-export type AppButtonVariant = 'primary' | 'secondary' | 'outline';
+export type AppButtonVariant = 'primary' | 'secondary' | 'outline' | 'picture';
 
 export interface AppButtonProps {
   label: string;
+  /** The button's name when the label alone would not say enough ("NFC"); the label otherwise. */
+  accessibilityLabel?: string;
   onPress: () => void;
   variant?: AppButtonVariant;
   disabled?: boolean;
@@ -34,20 +38,33 @@ function variantColours(variant: AppButtonVariant, palette: Palette) {
       return { background: palette.neutral, border: 'transparent', label: palette.text };
     case 'outline':
       return { background: palette.background, border: palette.tint, label: palette.tint };
+    case 'picture':
+      return { background: PictureScreenColors.brand, border: 'transparent', label: PictureScreenColors.card };
   }
 }
 
 /** The one button of the app. */
 export const AppButton = forwardRef<ElementRef<typeof View>, AppButtonProps>(function AppButton(
-  { label, onPress, variant = 'primary', disabled = false, busy = false, compact = false, style, testID },
+  {
+    label,
+    accessibilityLabel = label,
+    onPress,
+    variant = 'primary',
+    disabled = false,
+    busy = false,
+    compact = false,
+    style,
+    testID,
+  },
   ref,
 ) {
   const colours = variantColours(variant, usePalette());
+  const picture = variant === 'picture';
   return (
     <Pressable
       ref={ref}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled }}
       aria-busy={busy}
       disabled={disabled}
@@ -56,6 +73,7 @@ export const AppButton = forwardRef<ElementRef<typeof View>, AppButtonProps>(fun
       style={({ pressed }) => [
         styles.button,
         compact && styles.compact,
+        picture && styles.picture,
         {
           backgroundColor: colours.background,
           borderColor: colours.border,
@@ -69,7 +87,12 @@ export const AppButton = forwardRef<ElementRef<typeof View>, AppButtonProps>(fun
       ) : (
         <ThemedText
           type="defaultSemiBold"
-          style={[styles.label, compact && styles.compactLabel, { color: colours.label }]}
+          style={[
+            styles.label,
+            compact && styles.compactLabel,
+            picture && styles.pictureLabel,
+            { color: colours.label },
+          ]}
         >
           {label}
         </ThemedText>
@@ -90,6 +113,9 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.xs,
   },
   compact: { minHeight: MIN_TOUCH_TARGET, borderRadius: Radius.sm, paddingHorizontal: Spacing.xs, paddingVertical: 2 },
+  // Borderless and 48 high: the login card's measure.
+  picture: { borderRadius: Radius.sm, borderWidth: 0, paddingVertical: Spacing.sm },
   label: { textAlign: 'center' },
+  pictureLabel: { fontWeight: 'bold' },
   compactLabel: { fontSize: FontSize.small, lineHeight: LineHeight.small },
 });

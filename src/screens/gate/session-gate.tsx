@@ -1,5 +1,7 @@
 import { Redirect } from 'expo-router';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Spinner } from '@/ui/spinner';
 
 import { useSessionGate } from './use-session-gate';
 
@@ -8,7 +10,7 @@ export function SessionGate() {
   if (gate.checking) {
     return (
       <View style={styles.centre} testID="session-gate">
-        <ActivityIndicator size="large" />
+        <Spinner size="large" color={null} label="Chargement" />
       </View>
     );
   }

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { fetchCashpointHistory } from '@/api/history-api';
 import type { HistoryEntry } from '@/api/types';
-import { TabLayout } from '@/screens/tabs/tab-layout';
+import TabLayout from '@/routes/(tabs)/_layout';
 import { Colors } from '@/ui/colors';
 
 import { HistoriqueScreen } from './historique-screen';

@@ -1,14 +1,15 @@
-import { memo, type ReactElement } from 'react';
+import { memo, useMemo, type ReactElement } from 'react';
 import { StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { HistoryEntry } from '@/api/types';
+import { formatDate } from '@/shared/format-date';
+import { shownValue } from '@/shared/missing-value';
+import { keyedRows, type KeyedRow } from '@/shared/row-keys';
 import { RefreshableList } from '@/ui/refreshable-list';
 import { ThemedText } from '@/ui/themed-text';
 import { cardListStyles, TintedCard } from '@/ui/tinted-card';
 import { FontSize, LineHeight } from '@/ui/tokens';
 import { usePalette } from '@/ui/use-color-scheme';
-
-import { formatDate } from '@/shared/format-date';
 
 export interface HistoryListProps {
   entries: HistoryEntry[];
@@ -20,42 +21,39 @@ export interface HistoryListProps {
   placeholder?: ReactElement;
 }
 
-// A member that is absent or JSON null shows as "-".
-function shown(value: unknown): string {
-  if (value === undefined || value === null) return '-';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
-
 function shownDate(changedAt: unknown): string {
-  return typeof changedAt === 'string' ? formatDate(changedAt) : shown(changedAt);
+  return typeof changedAt === 'string' ? formatDate(changedAt) : shownValue(changedAt);
 }
 
-function keyOf(entry: HistoryEntry, index: number): string {
-  return entry.idHistory === undefined || entry.idHistory === null ? `sans-id-${index}` : String(entry.idHistory);
+function historyIdOf(entry: HistoryEntry): string | undefined {
+  return entry.idHistory === undefined || entry.idHistory === null ? undefined : shownValue(entry.idHistory);
 }
+
+const keyOf = ({ key }: KeyedRow<HistoryEntry>) => key;
 
 const HistoryCard = memo(function HistoryCard({ entry }: { entry: HistoryEntry }) {
   const palette = usePalette();
   return (
     <TintedCard testID="history-card">
-      <ThemedText type="defaultSemiBold">Transaction #{shown(entry.idInterne)}</ThemedText>
-      <ThemedText>Statut: {shown(entry.status)}</ThemedText>
+      <ThemedText type="defaultSemiBold">Transaction #{shownValue(entry.idInterne)}</ThemedText>
+      <ThemedText>Statut: {shownValue(entry.status)}</ThemedText>
       <ThemedText style={[styles.date, { color: palette.textMuted }]}>{shownDate(entry.changedAt)}</ThemedText>
     </TintedCard>
   );
 });
 
-const renderCard: ListRenderItem<HistoryEntry> = ({ item }) => <HistoryCard entry={item} />;
+const renderCard: ListRenderItem<KeyedRow<HistoryEntry>> = ({ item }) => <HistoryCard entry={item.row} />;
 
 /**
  * The hand-over cards, rendered lazily, with pull-to-refresh. Needs nothing but its props, so it can be
  * rendered alone, e.g. `<HistoryList entries={entries} isRefreshing={false} onRefresh={() => {}} />`.
  */
 export function HistoryList({ entries, isRefreshing, onRefresh, header, placeholder }: HistoryListProps) {
+  const keyed = useMemo(() => keyedRows(entries, historyIdOf), [entries]);
   return (
     <RefreshableList
       testID="history-list"
-      data={entries}
+      data={keyed}
       keyExtractor={keyOf}
       renderItem={renderCard}
       header={header}

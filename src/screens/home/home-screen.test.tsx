@@ -1,31 +1,30 @@
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { Modal, StyleSheet, Text } from 'react-native';
+import { FlatList, Modal, StyleSheet, Text } from 'react-native';
 
-import { UpdateStatutEtHistoriser } from '@/api/delivery';
-import { fetchWaitingParcels } from '@/api/history-api';
-import type { WaitingParcel } from '@/parcels/waiting-parcels';
-import { fetchInDelivery } from '@/api/transactions-api';
+import type { DeliveryResult, RecordDelivery } from '@/api/delivery';
 import type { TransactionRow } from '@/api/types';
+import type { WaitingParcel } from '@/parcels/waiting-parcels';
+import TabLayout from '@/routes/(tabs)/_layout';
 import { CASHPOINT_AUTH_KEY } from '@/session/cashpoint-session';
 import { captureLog } from '@/test-support/capture-log';
 import { memorySecureStore } from '@/test-support/memory-secure-store';
 import { showAlert } from '@/ui/alert';
 import { Colors } from '@/ui/colors';
-import { TabLayout } from '@/screens/tabs/tab-layout';
 
 import { HomeScreen } from './home-screen';
+import type { HomeDeps } from './use-home';
 
-jest.mock('@/api/transactions-api', () => ({ fetchInDelivery: jest.fn() }));
-jest.mock('@/api/delivery', () => ({ UpdateStatutEtHistoriser: jest.fn() }));
-jest.mock('@/api/history-api', () => ({ fetchWaitingParcels: jest.fn() }));
 jest.mock('@/ui/alert', () => ({ showAlert: jest.fn() }));
 const mockScheme = jest.fn<'light' | 'dark' | null, []>(() => null);
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: () => mockScheme() }));
 
-const fetchMock = jest.mocked(fetchInDelivery);
-const updateMock = jest.mocked(UpdateStatutEtHistoriser);
+// The back office's clients, handed to the screen in their place.
+const fetchMock = jest.fn<Promise<TransactionRow[]>, [string]>();
+const updateMock = jest.fn<Promise<DeliveryResult>, Parameters<RecordDelivery>>();
+const waitingMock = jest.fn<Promise<WaitingParcel[]>, []>();
+const FAKES: HomeDeps = { fetchInDelivery: fetchMock, record: updateMock, fetchWaitingParcels: waitingMock };
+const HomeWithFakes = () => <HomeScreen deps={FAKES} />;
 const alertMock = jest.mocked(showAlert);
-const waitingMock = jest.mocked(fetchWaitingParcels);
 
 const ROWS: TransactionRow[] = [
   { idInterne: 9, refContrat: 'CTR-9', refTransaction: 'TX-9' },
@@ -51,7 +50,7 @@ async function renderHome() {
   const router = renderRouter(
     {
       '(tabs)/_layout': TabLayout,
-      '(tabs)/index': HomeScreen,
+      '(tabs)/index': HomeWithFakes,
       '(tabs)/scanqr': () => <Text>scan body</Text>,
       '(tabs)/historique': () => <Text>history body</Text>,
       infos: () => <Text>infos body</Text>,
@@ -127,6 +126,43 @@ describe('HomeScreen list', () => {
     await settle();
     await act(async () => complete(ROWS));
     expect(shownRows()).toHaveLength(3);
+  });
+
+  it('a failed reload shows the error state in place of the rows, which come back with the next success', async () => {
+    await renderHome();
+    fetchMock.mockRejectedValueOnce(new Error('Chargement impossible (503): en maintenance'));
+    fireEvent.press(screen.getByRole('link', { name: 'Historique' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: /Accueil/ }));
+    await settle();
+    expect(screen.getByText('Impossible de charger la liste')).toBeOnTheScreen();
+    expect(screen.queryAllByTestId('transaction-row')).toEqual([]);
+    fireEvent.press(screen.getByText('Reessayer'));
+    await settle();
+    expect(shownRows()).toHaveLength(3);
+  });
+
+  it('keys each row by its ID: unique for twin IDs and rows without one, and kept when a reload moves the row', async () => {
+    /** Each drawn row's ID cell with the key its list gives it. */
+    const keysById = () => {
+      const list = screen.UNSAFE_getAllByType(FlatList).find((flat) => flat.props.testID === 'transactions-rows')!;
+      const keys: string[] = list.props.data.map(list.props.keyExtractor);
+      return shownRows().map(([id], position) => [id, keys[position]]);
+    };
+    fetchMock.mockResolvedValue([...ROWS, { idInterne: '9' }, { refContrat: 'X' }, { refContrat: 'X' }]);
+    await renderHome();
+    const first = keysById();
+    expect(new Set(first.map(([, key]) => key)).size).toBe(first.length);
+
+    fetchMock.mockResolvedValue([{ idInterne: 11 }, ...ROWS]);
+    fireEvent.press(screen.getByRole('link', { name: 'Historique' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: /Accueil/ }));
+    await settle();
+    const moved = keysById();
+    expect(moved.map(([id]) => id)).toEqual(['11', '10', '9', 'A-1']);
+    const firstKeyOf = (id: string) => first.find(([shown]) => shown === id)![1];
+    expect(moved.slice(1)).toEqual(['10', '9', 'A-1'].map((id) => [id, firstKeyOf(id)]));
   });
 
   it('a busy point: draws only a window of rows, the highest IDs first', async () => {

@@ -11,15 +11,16 @@ import { ConfirmModal } from './confirm-modal';
 import { HomeHeader } from './home-header';
 import { ProfileMenu } from './profile-menu';
 import { TransactionsArea } from './transactions-area';
-import { useHome } from './use-home';
+import { useHome, type HomeDeps } from './use-home';
 import { WaitingSummaryCard } from './waiting-summary-card';
 
 // The page scrolls as one list with no items of its own: its header is the top of the page and its
 // footer the table, whose nested row list windows against this list's scroll.
 const NO_ITEMS: never[] = [];
 
-export function HomeScreen() {
-  const home = useHome();
+/** `deps` stand in for the back office's clients (tests); the app renders the screen without them. */
+export function HomeScreen({ deps }: { deps?: HomeDeps } = {}) {
+  const home = useHome(deps);
   const palette = usePalette();
   const insets = useSafeAreaInsets();
 

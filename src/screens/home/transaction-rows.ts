@@ -1,10 +1,9 @@
-import { isJsonObject, trimText } from '@/shared/text';
 import type { TransactionRow } from '@/api/types';
+import { shownValue } from '@/shared/missing-value';
+import { isJsonObject, trimText } from '@/shared/text';
 
 /** A row's ID as the row carries it: a number or a text (or, from an odd service, any other JSON value). */
 export type TransactionId = string | number | boolean | object;
-
-const MISSING_CELL = '-';
 
 // Decimal notation only: "0x10", "Infinity" and the like are not IDs the back office hands out.
 const DECIMAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
@@ -21,16 +20,6 @@ export function transactionIdOf(row: TransactionRow): TransactionId | undefined 
   return memberOf(row, 'idInterne') ?? memberOf(row, 'id');
 }
 
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
-function cellText(value: unknown): string {
-  return value === undefined ? MISSING_CELL : asText(value);
-}
-
 export interface TransactionCells {
   id: string;
   refContrat: string;
@@ -39,15 +28,15 @@ export interface TransactionCells {
 
 export function transactionCells(row: TransactionRow): TransactionCells {
   return {
-    id: cellText(transactionIdOf(row)),
-    refContrat: cellText(memberOf(row, 'refContrat')),
-    refTransaction: cellText(memberOf(row, 'refTransaction')),
+    id: shownValue(transactionIdOf(row)),
+    refContrat: shownValue(memberOf(row, 'refContrat')),
+    refTransaction: shownValue(memberOf(row, 'refTransaction')),
   };
 }
 
 /** The ID handed to the status update: a number as its decimal text. */
 export function transactionIdText(id: TransactionId): string {
-  return asText(id);
+  return shownValue(id);
 }
 
 /** Whether an ID names a transaction at all: none, the empty text and the number 0 do not. */

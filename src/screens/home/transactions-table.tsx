@@ -1,7 +1,8 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { TransactionRow } from '@/api/types';
+import { keyedRows, type KeyedRow } from '@/shared/row-keys';
 import { AppButton } from '@/ui/app-button';
 import { withAlpha } from '@/ui/colors';
 import { FadingScrollView } from '@/ui/fading-scroll-view';
@@ -9,7 +10,7 @@ import { ThemedText } from '@/ui/themed-text';
 import { Spacing, TintAlpha } from '@/ui/tokens';
 import { usePalette } from '@/ui/use-color-scheme';
 
-import { transactionCells, transactionIdOf, type TransactionId } from './transaction-rows';
+import { transactionCells, transactionIdOf, transactionIdText, type TransactionId } from './transaction-rows';
 
 const COLUMNS = [
   { header: 'ID Interne', width: 140 },
@@ -35,8 +36,9 @@ export function TransactionsTable({ rows, onMarkDelivered }: TransactionsTablePr
   const palette = usePalette();
   const rowSeparator = withAlpha(palette.tint, TintAlpha.faint);
 
-  const renderRow = useCallback<ListRenderItem<TransactionRow>>(
-    ({ item }) => <TransactionTableRow row={item} separator={rowSeparator} onMarkDelivered={onMarkDelivered} />,
+  const keyed = useMemo(() => keyedRows(rows, rowIdText), [rows]);
+  const renderRow = useCallback<ListRenderItem<KeyedRow<TransactionRow>>>(
+    ({ item }) => <TransactionTableRow row={item.row} separator={rowSeparator} onMarkDelivered={onMarkDelivered} />,
     [rowSeparator, onMarkDelivered],
   );
 
@@ -50,13 +52,18 @@ export function TransactionsTable({ rows, onMarkDelivered }: TransactionsTablePr
             </ThemedText>
           ))}
         </View>
-        <FlatList data={rows} renderItem={renderRow} keyExtractor={keyOfIndex} testID="transactions-rows" />
+        <FlatList data={keyed} renderItem={renderRow} keyExtractor={keyOf} testID="transactions-rows" />
       </View>
     </FadingScrollView>
   );
 }
 
-const keyOfIndex = (_row: TransactionRow, index: number) => String(index);
+function rowIdText(row: TransactionRow): string | undefined {
+  const id = transactionIdOf(row);
+  return id === undefined ? undefined : transactionIdText(id);
+}
+
+const keyOf = ({ key }: KeyedRow<TransactionRow>) => key;
 
 const TransactionTableRow = memo(function TransactionTableRow({
   row,

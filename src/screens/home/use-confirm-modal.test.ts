@@ -1,14 +1,14 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { UpdateStatutEtHistoriser } from '@/api/delivery';
+import type { DeliveryResult, RecordDelivery } from '@/api/delivery';
 import { captureLog } from '@/test-support/capture-log';
 import { showAlert } from '@/ui/alert';
 
 import { useConfirmModal } from './use-confirm-modal';
 
-jest.mock('@/api/delivery', () => ({ UpdateStatutEtHistoriser: jest.fn() }));
 jest.mock('@/ui/alert', () => ({ showAlert: jest.fn() }));
-const updateMock = jest.mocked(UpdateStatutEtHistoriser);
+// The recording, handed to the hook in place of the back office's.
+const updateMock = jest.fn<Promise<DeliveryResult>, Parameters<RecordDelivery>>();
 const alertMock = jest.mocked(showAlert);
 
 const SUCCESS: [string, string] = ['Succès', 'Le statut de la transaction a été mis à jour avec succès.'];
@@ -40,7 +40,7 @@ function deferredUpdate(): Deferred {
 
 function renderModal() {
   const onUpdated = jest.fn();
-  const hook = renderHook(() => useConfirmModal(onUpdated));
+  const hook = renderHook(() => useConfirmModal(onUpdated, { record: updateMock }));
   return { ...hook, onUpdated };
 }
 

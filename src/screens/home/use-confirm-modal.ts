@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { UpdateStatutEtHistoriser } from '@/api/delivery';
+import { recordDelivery, type RecordDelivery } from '@/api/delivery';
 import { useIsMounted } from '@/lifecycle/use-is-mounted';
 import { useSingleFlight } from '@/lifecycle/use-single-flight';
 import { log } from '@/log/app-log';
@@ -18,8 +18,16 @@ export interface ConfirmModalState {
   handleConfirmStatusUpdate: () => Promise<void>;
 }
 
+export interface ConfirmModalDeps {
+  /** Records the arrival at the cashpoint of the parcel named by its ID. */
+  record?: RecordDelivery;
+}
+
 /** The arrival confirmation of one transaction; `onUpdated` runs (unawaited) after each successful update. */
-export function useConfirmModal(onUpdated: () => void): ConfirmModalState {
+export function useConfirmModal(
+  onUpdated: () => void,
+  { record = recordDelivery }: ConfirmModalDeps = {},
+): ConfirmModalState {
   const [selectedTransactionId, setSelectedTransactionId] = useState<TransactionId | undefined>(undefined);
   const [confirmModalVisible, setConfirmModalVisible] = useState(false);
   // The button is disabled while an update runs, but a second press can land before that redraw.
@@ -42,7 +50,7 @@ export function useConfirmModal(onUpdated: () => void): ConfirmModalState {
     if (!isSelectableId(selectedTransactionId)) return;
     await run(async () => {
       try {
-        await UpdateStatutEtHistoriser(transactionIdText(selectedTransactionId), 'au_cashpoint');
+        await record(transactionIdText(selectedTransactionId), 'au_cashpoint');
         if (!isMounted()) return;
         handleCloseConfirmModal();
         onUpdated();
@@ -53,7 +61,7 @@ export function useConfirmModal(onUpdated: () => void): ConfirmModalState {
         showAlert('Erreur', `Impossible de mettre à jour le statut: ${messageOf(failure) ?? 'Erreur inconnue'}`);
       }
     });
-  }, [selectedTransactionId, handleCloseConfirmModal, onUpdated, run, isMounted]);
+  }, [selectedTransactionId, handleCloseConfirmModal, onUpdated, record, run, isMounted]);
 
   return {
     selectedTransactionId,

@@ -1,14 +1,14 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { fetchInDelivery } from '@/api/transactions-api';
 import type { TransactionRow } from '@/api/types';
 import { CASHPOINT_AUTH_KEY } from '@/session/cashpoint-session';
 import { memorySecureStore } from '@/test-support/memory-secure-store';
 
 import { useTransactions } from './use-transactions';
 
-jest.mock('@/api/transactions-api', () => ({ fetchInDelivery: jest.fn() }));
-const fetchMock = jest.mocked(fetchInDelivery);
+// The in-delivery client, handed to the hook in place of the back office's.
+const fetchMock = jest.fn<Promise<TransactionRow[]>, [string]>();
+const renderTransactions = () => renderHook(() => useTransactions(fetchMock));
 
 function deferredLoad() {
   let resolve!: (rows: TransactionRow[]) => void;
@@ -27,14 +27,14 @@ beforeEach(() => fetchMock.mockReset());
 
 describe('useTransactions', () => {
   it('starts in the loading state with an empty list', () => {
-    const { result } = renderHook(() => useTransactions());
+    const { result } = renderTransactions();
     expect(result.current).toMatchObject({ transactions: [], isLoading: true, loadError: undefined });
   });
 
   it('requests the list with the stored signature, spaces kept', async () => {
     memorySecureStore.entries.set(CASHPOINT_AUTH_KEY, '{"signatureCashpoint":" SIG 1 "}');
     fetchMock.mockResolvedValue([{ idInterne: 1 }]);
-    const { result } = renderHook(() => useTransactions());
+    const { result } = renderTransactions();
     await act(() => result.current.loadTransactions());
     expect(fetchMock).toHaveBeenCalledWith(' SIG 1 ');
     expect(result.current).toMatchObject({ transactions: [{ idInterne: 1 }], isLoading: false, loadError: undefined });
@@ -44,17 +44,17 @@ describe('useTransactions', () => {
     ['its message', new Error('Chargement impossible (500): boom'), 'Chargement impossible (500): boom'],
     ['no message', new Error(''), 'Erreur inconnue'],
     ['a bare value', 42, 'Erreur inconnue'],
-  ])('a failure with %s empties the list and keeps the message', async (_case, failure, message) => {
+  ])('a failure with %s keeps the message and the rows already held', async (_case, failure, message) => {
     fetchMock.mockResolvedValueOnce([{ idInterne: 1 }]).mockRejectedValueOnce(failure);
-    const { result } = renderHook(() => useTransactions());
+    const { result } = renderTransactions();
     await act(() => result.current.loadTransactions());
     await act(() => result.current.loadTransactions());
-    expect(result.current).toMatchObject({ transactions: [], isLoading: false, loadError: message });
+    expect(result.current).toMatchObject({ transactions: [{ idInterne: 1 }], isLoading: false, loadError: message });
   });
 
   it('a success after a failure clears the error', async () => {
     fetchMock.mockRejectedValueOnce(new Error('down')).mockResolvedValueOnce([{ id: 3 }]);
-    const { result } = renderHook(() => useTransactions());
+    const { result } = renderTransactions();
     await act(() => result.current.loadTransactions());
     await act(() => result.current.loadTransactions());
     expect(result.current).toMatchObject({ transactions: [{ id: 3 }], loadError: undefined });
@@ -66,7 +66,7 @@ describe('useTransactions', () => {
   ])('overlapping loads: %s and decides', async (_case, completionOrder, expected) => {
     const loads = [deferredLoad(), deferredLoad()];
     const replies = [[{ id: 'older' }], [{ id: 'newer' }]];
-    const { result } = renderHook(() => useTransactions());
+    const { result } = renderTransactions();
     let pending: Promise<void>[] = [];
     await act(async () => {
       pending = [result.current.loadTransactions(), result.current.loadTransactions()];
@@ -81,13 +81,13 @@ describe('useTransactions', () => {
 
   it('a failure that completes last decides over an earlier success', async () => {
     const [first, second] = [deferredLoad(), deferredLoad()];
-    const { result } = renderHook(() => useTransactions());
+    const { result } = renderTransactions();
     await act(async () => {
       void result.current.loadTransactions();
       void result.current.loadTransactions();
     });
     await act(async () => second.resolve([{ id: 1 }]));
     await act(async () => first.reject(new Error('late failure')));
-    expect(result.current).toMatchObject({ transactions: [], loadError: 'late failure' });
+    expect(result.current).toMatchObject({ transactions: [{ id: 1 }], loadError: 'late failure' });
   });
 });

@@ -2,14 +2,17 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { fetchInDelivery } from '@/api/transactions-api';
 import type { TransactionRow } from '@/api/types';
-import { messageOf } from '@/shared/text';
+import { useRefreshableLoad } from '@/lifecycle/use-refreshable-load';
+import { readInDeliverySignature } from '@/session/cashpoint-session';
 
-import { readHomeSignature } from './home-signature';
 import { sortTransactions } from './transaction-rows';
 import { filterTransactions, transactionSearchIndex } from './transaction-search';
 
+/** The in-delivery list of the cashpoint named by a signature (the empty text included). */
+export type FetchInDelivery = (signatureCashpoint: string) => Promise<TransactionRow[]>;
+
 export interface TransactionsState {
-  /** The rows of the last successful load, in the service's order. */
+  /** The rows of the last successful load, in the service's order; kept while a later load fails. */
   transactions: TransactionRow[];
   /** The rows the table shows: those matching the search, highest ID first. */
   shownTransactions: readonly TransactionRow[];
@@ -20,28 +23,23 @@ export interface TransactionsState {
   loadTransactions: () => Promise<void>;
 }
 
-/**
- * The in-delivery list of the connected cashpoint, and the search over it (kept across reloads). Loads are neither queued nor cancelled: the last to
- * complete decides the list, the first to complete ends the loading state.
- */
-export function useTransactions(): TransactionsState {
-  const [transactions, setTransactions] = useState<TransactionRow[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const [loadError, setLoadError] = useState<string | undefined>(undefined);
+const NO_ROWS: TransactionRow[] = [];
 
-  const loadTransactions = useCallback(async () => {
-    setIsLoading(true);
-    try {
-      const rows = await fetchInDelivery(await readHomeSignature());
-      setTransactions(rows);
-      setLoadError(undefined);
-    } catch (failure) {
-      setLoadError(messageOf(failure) ?? 'Erreur inconnue');
-      setTransactions([]);
-    } finally {
-      setIsLoading(false);
-    }
-  }, []);
+/**
+ * The in-delivery list of the connected cashpoint, and the search over it (kept across reloads).
+ * Overlapping loads as `useRefreshableLoad` settles them; a failed load shows its error over the rows
+ * already held, which stay for the next success to replace.
+ */
+export function useTransactions(fetchRows: FetchInDelivery = fetchInDelivery): TransactionsState {
+  const fetchForCashpoint = useCallback(async () => fetchRows(await readInDeliverySignature()), [fetchRows]);
+  const {
+    value: transactions,
+    isLoading,
+    loadError,
+    load,
+  } = useRefreshableLoad(fetchForCashpoint, NO_ROWS, 'Erreur inconnue');
+  // Always a load through the loading state, whatever its caller hands it (a button passes its event).
+  const loadTransactions = useCallback(() => load(), [load]);
 
   const [query, setQuery] = useState('');
   // Sorted and read for the search once per loaded list; each keystroke only filters.

@@ -1,22 +1,20 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { fetchWaitingParcels } from '@/api/history-api';
-import { fetchInDelivery } from '@/api/transactions-api';
+import type { TransactionRow } from '@/api/types';
 import type { WaitingParcel } from '@/parcels/waiting-parcels';
 
 import { useHome } from './use-home';
 import { useWaitingSummary } from './use-waiting-summary';
 
-jest.mock('@/api/history-api', () => ({ fetchWaitingParcels: jest.fn() }));
-jest.mock('@/api/transactions-api', () => ({ fetchInDelivery: jest.fn() }));
 // Every focus handler of the screen, run by the test where navigation would run them.
 const mockFocusHandlers = new Set<() => void>();
 jest.mock('expo-router', () => ({
   useFocusEffect: (effect: () => void) => mockFocusHandlers.add(effect),
   useRouter: () => ({ replace: jest.fn() }),
 }));
-const fetchParcels = jest.mocked(fetchWaitingParcels);
-const fetchRows = jest.mocked(fetchInDelivery);
+// The back office's clients, handed to the hooks in their place.
+const fetchParcels = jest.fn<Promise<WaitingParcel[]>, []>();
+const fetchRows = jest.fn<Promise<TransactionRow[]>, [string]>();
 
 const NOW = new Date(2026, 0, 20, 9, 0).getTime();
 const parcel = (idInterne: string, arrival: Date | undefined): WaitingParcel => ({
@@ -38,7 +36,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('useWaitingSummary', () => {
   it('counts the waiting parcels and those past the limit, on every focus', async () => {
-    const { result } = renderHook(() => useWaitingSummary());
+    const { result } = renderHook(() => useWaitingSummary(fetchParcels));
     expect(result.current).toMatchObject({ summary: { count: 0, pastLimit: 0 }, isLoading: true });
 
     fetchParcels.mockResolvedValueOnce([
@@ -57,7 +55,7 @@ describe('useWaitingSummary', () => {
   });
 
   it('shows a failure on the card and loads again on demand', async () => {
-    const { result } = renderHook(() => useWaitingSummary());
+    const { result } = renderHook(() => useWaitingSummary(fetchParcels));
     fetchParcels.mockRejectedValueOnce(new Error('Erreur chargement historique (503): '));
     await focus();
     expect(result.current).toMatchObject({ isLoading: false, loadError: 'Erreur chargement historique (503): ' });
@@ -73,7 +71,10 @@ describe('useWaitingSummary', () => {
   ])('never holds up or hides the in-delivery table, its own load %s', async (_case, load) => {
     fetchParcels.mockImplementation(load);
     fetchRows.mockResolvedValue([{ idInterne: 9, refContrat: 'CTR-9', refTransaction: 'TX-9' }]);
-    const { result } = renderHook(() => ({ home: useHome(), card: useWaitingSummary() }));
+    const { result } = renderHook(() => ({
+      home: useHome({ fetchInDelivery: fetchRows, fetchWaitingParcels: fetchParcels }),
+      card: useWaitingSummary(fetchParcels),
+    }));
     await focus();
     expect(result.current.home).toMatchObject({ isLoading: false, loadError: undefined });
     expect(result.current.home.transactions).toHaveLength(1);

@@ -2,7 +2,7 @@ import { Link } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { WAITING_LIMIT_DAYS } from '@/parcels/waiting-time';
-import { dayCount } from '@/screens/waiting/waiting-rows';
+import { dayCount } from '@/shared/day-count';
 import { IconSymbol } from '@/ui/icon-symbol';
 import { Spinner } from '@/ui/spinner';
 import { ThemedText } from '@/ui/themed-text';

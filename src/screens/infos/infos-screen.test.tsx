@@ -2,11 +2,11 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { router } from 'expo-router';
 import { StyleSheet, Text } from 'react-native';
 
-import { SessionGate } from '@/screens/gate/session-gate';
-import { RootLayout } from '@/screens/startup/root-layout';
-import { STARTUP_HOLD_MS } from '@/screens/startup/use-startup-hold';
-import { TabLayout } from '@/screens/tabs/tab-layout';
+import TabLayout from '@/routes/(tabs)/_layout';
+import RootLayout from '@/routes/_layout';
+import SessionGate from '@/routes/index';
 import { CASHPOINT_AUTH_KEY } from '@/session/cashpoint-session';
+import { STARTUP_HOLD_MS } from '@/shared/startup-hold';
 import { memorySecureStore } from '@/test-support/memory-secure-store';
 import { Colors } from '@/ui/colors';
 

@@ -1,9 +1,7 @@
 import {
-  ActivityIndicator,
   ImageBackground,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -12,6 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppButton } from '@/ui/app-button';
 import { blackAt, PictureScreenColors } from '@/ui/colors';
 import { splashPicture } from '@/ui/pictures';
 import { Alpha } from '@/ui/tokens';
@@ -60,25 +59,16 @@ export function LoginScreen() {
                   testID="cashpoint-number"
                 />
                 {login.nfcAvailable && (
-                  <Pressable
+                  <AppButton
+                    label="NFC"
+                    accessibilityLabel="Lire le numéro sur la carte NFC"
+                    variant="picture"
                     onPress={login.handleNfcScan}
                     disabled={nfcDisabled}
+                    busy={nfcScanning}
                     style={[styles.nfcButton, nfcScanning && styles.nfcButtonScanning]}
-                    accessibilityRole="button"
-                    accessibilityLabel="Lire le numéro sur la carte NFC"
-                    accessibilityState={{ disabled: nfcDisabled, busy: nfcScanning }}
                     testID="nfc-button"
-                  >
-                    {nfcScanning ? (
-                      <ActivityIndicator
-                        size="small"
-                        color={PictureScreenColors.card}
-                        accessibilityLabel="Lecture de la carte"
-                      />
-                    ) : (
-                      <Text style={styles.buttonText}>NFC</Text>
-                    )}
-                  </Pressable>
+                  />
                 )}
               </View>
               {nfcScanning && <Text style={styles.nfcHint}>Approchez votre carte NFC...</Text>}
@@ -110,21 +100,15 @@ export function LoginScreen() {
                 )}
               </View>
 
-              <Pressable
+              <AppButton
+                label="Se connecter"
+                variant="picture"
                 onPress={login.handleLogin}
                 disabled={isSubmitting}
-                style={[styles.loginButton, isSubmitting && styles.loginButtonSubmitting]}
-                accessibilityRole="button"
-                accessibilityLabel="Se connecter"
-                accessibilityState={{ disabled: isSubmitting, busy: isSubmitting }}
+                busy={isSubmitting}
+                style={isSubmitting && styles.loginButtonSubmitting}
                 testID="login-button"
-              >
-                {isSubmitting ? (
-                  <ActivityIndicator color={PictureScreenColors.card} accessibilityLabel="Connexion en cours" />
-                ) : (
-                  <Text style={styles.buttonText}>Se connecter</Text>
-                )}
-              </Pressable>
+              />
             </View>
           </ScrollView>
         </KeyboardAvoidingView>
@@ -165,15 +149,8 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   numberInput: { flex: 1 },
-  nfcButton: {
-    backgroundColor: PictureScreenColors.brand,
-    borderRadius: 8,
-    minWidth: 64,
-    minHeight: 48,
-    paddingHorizontal: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  nfcButton: { minWidth: 64, paddingHorizontal: 14 },
+  // While a card is read: the lighter blue under the spinner.
   nfcButtonScanning: { backgroundColor: PictureScreenColors.brandActive },
   nfcHint: {
     fontStyle: 'italic',
@@ -184,14 +161,6 @@ const styles = StyleSheet.create({
   },
   errorSlot: { minHeight: ERROR_LINE_HEIGHT, marginBottom: 8 },
   error: { color: PictureScreenColors.error, fontSize: 14, lineHeight: ERROR_LINE_HEIGHT },
-  loginButton: {
-    backgroundColor: PictureScreenColors.brand,
-    borderRadius: 8,
-    minHeight: 48,
-    paddingVertical: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  // While the login runs: the spinner on the blue at 60 %.
   loginButtonSubmitting: { opacity: 0.6 },
-  buttonText: { color: PictureScreenColors.card, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
 });

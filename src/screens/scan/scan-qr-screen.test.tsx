@@ -4,15 +4,14 @@ import type { ReactNode } from 'react';
 import { Modal, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { UpdateStatutEtHistoriser } from '@/api/delivery';
-import { decryptQRContent } from '@/receipt/qr-receipt';
+import type { DeliveryResult, RecordDelivery } from '@/api/delivery';
+import { captureLog } from '@/test-support/capture-log';
 import { Colors } from '@/ui/colors';
 import { IconSymbol } from '@/ui/icon-symbol';
 
 import { ScanQRScreen } from './scan-qr-screen';
+import type { ScanFlowDeps } from './use-scan-flow';
 
-jest.mock('@/api/delivery', () => ({ UpdateStatutEtHistoriser: jest.fn() }));
-jest.mock('@/receipt/qr-receipt', () => ({ decryptQRContent: jest.fn() }));
 jest.mock('@/ui/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('expo-screen-capture', () => ({
   preventScreenCaptureAsync: jest.fn(async () => {}),
@@ -46,12 +45,16 @@ jest.mock('expo-camera', () => {
   };
 });
 
-const decryptMock = jest.mocked(decryptQRContent);
-const recordMock = jest.mocked(UpdateStatutEtHistoriser);
+// The decryption and the recording, handed to the screen in place of the real ones.
+const decryptMock = jest.fn<string, [string]>();
+const recordMock = jest.fn<Promise<DeliveryResult>, Parameters<RecordDelivery>>();
+const FAKES: ScanFlowDeps = { decrypt: decryptMock, record: recordMock };
 const CONTENT = '812|CTR-2024-812|TX-812';
 const { tint } = Colors.light;
 
+let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
+  log = captureLog();
   jest.useFakeTimers();
   jest.clearAllMocks();
   mockInitialPermission = { granted: true };
@@ -60,13 +63,16 @@ beforeEach(() => {
   decryptMock.mockReturnValue(CONTENT);
   recordMock.mockResolvedValue({ historyCreated: true });
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  log.stop();
+});
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const inSafeArea = ({ children }: { children: ReactNode }) => (
   <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>
 );
-const renderBare = () => render(<ScanQRScreen />, { wrapper: inSafeArea });
+const renderBare = () => render(<ScanQRScreen deps={FAKES} />, { wrapper: inSafeArea });
 
 async function renderScreen() {
   renderBare();
@@ -164,7 +170,7 @@ describe('ScanQRScreen flow', () => {
     let complete!: (result: { historyCreated: boolean }) => void;
     recordMock.mockImplementationOnce(() => new Promise((resolve) => (complete = resolve)));
     press('OK — Livrer');
-    expect(recordMock).toHaveBeenCalledWith(CONTENT, 'remis');
+    expect(recordMock).toHaveBeenCalledWith('812', 'remis');
     expect(within(screen.getByTestId('recording-dialog')).getByText('Enregistrement...')).toBeOnTheScreen();
     act(() => visibleDialog()?.props.onRequestClose());
     expect(screen.getByTestId('recording-dialog')).toBeOnTheScreen();
@@ -245,7 +251,7 @@ describe('ScanQRScreen camera controls', () => {
 describe('ScanQRScreen while its tab is hidden', () => {
   const setFocus = (focused: boolean) => {
     mockFocused = focused;
-    screen.rerender(<ScanQRScreen />);
+    screen.rerender(<ScanQRScreen deps={FAKES} />);
   };
 
   it('pauses the camera and its scanning, then resumes them with facing and torch unchanged', async () => {

@@ -15,20 +15,26 @@ import { CameraPermissionView } from './camera-permission-view';
 import { ScanDialogs } from './scan-dialogs';
 import { ScanOverlay } from './scan-overlay';
 import { useCameraAccess } from './use-camera-access';
+import { useCameraControls, type CameraControls } from './use-camera-controls';
 import { useFocusedCamera } from './use-focused-camera';
 import { useReceiptCaptureGuard } from './use-receipt-capture-guard';
-import { useScanFlow, type ScanFlow } from './use-scan-flow';
+import { useScanFlow, type ScanFlow, type ScanFlowDeps } from './use-scan-flow';
 
 const QR_ONLY = { barcodeTypes: ['qr' as const] };
 
-/** Scans a customer's receipt, shows what it holds and records the hand-over once confirmed. */
-export function ScanQRScreen() {
-  const flow = useScanFlow();
+/**
+ * Scans a customer's receipt, shows what it holds and records the hand-over once confirmed. The camera
+ * is the code source here; any other source hands its text to the same `handleCodeScanned`. `deps`
+ * stand in for the flow's waits, decryption and recording (tests); the app renders the screen without them.
+ */
+export function ScanQRScreen({ deps }: { deps?: ScanFlowDeps } = {}) {
+  const flow = useScanFlow(deps);
+  const controls = useCameraControls();
   const camera = useCameraAccess();
   useReceiptCaptureGuard(flow.scanState.status);
   return (
     <View style={styles.screen}>
-      {camera.granted ? <CameraArea flow={flow} /> : <CameraPermissionView onAsk={camera.ask} />}
+      {camera.granted ? <CameraArea flow={flow} controls={controls} /> : <CameraPermissionView onAsk={camera.ask} />}
       <ScanDialogs
         scanState={flow.scanState}
         onCancel={flow.resetScan}
@@ -40,7 +46,7 @@ export function ScanQRScreen() {
   );
 }
 
-function CameraArea({ flow }: { flow: ScanFlow }) {
+function CameraArea({ flow, controls }: { flow: ScanFlow; controls: CameraControls }) {
   const { tint } = usePalette();
   const readerReady = useBarcodeReaderReady();
   const { handleCodeScanned } = flow;
@@ -56,8 +62,8 @@ function CameraArea({ flow }: { flow: ScanFlow }) {
         <CameraView
           active={focusedCamera.active}
           style={StyleSheet.absoluteFill}
-          facing={flow.cameraFacing}
-          enableTorch={flow.torchOn}
+          facing={controls.cameraFacing}
+          enableTorch={controls.torchOn}
           barcodeScannerSettings={QR_ONLY}
           onBarcodeScanned={focusedCamera.onBarcodeScanned}
           testID="camera-view"
@@ -78,19 +84,19 @@ function CameraArea({ flow }: { flow: ScanFlow }) {
               Scanner un code QR
             </ThemedText>
             <ThemedText style={styles.centred}>Pointez votre caméra vers un code QR pour le scanner</ThemedText>
-            <AppButton label="Flip Camera" onPress={flow.flipCamera} style={styles.flip} />
+            <AppButton label="Flip Camera" onPress={controls.flipCamera} style={styles.flip} />
           </ThemedView>
         ) : (
           <View style={styles.besideTorch} />
         )}
         <IconButton
-          icon={flow.torchOn ? 'flashlight.on.fill' : 'flashlight.off.fill'}
-          label={flow.torchOn ? 'Éteindre la lampe' : 'Allumer la lampe'}
-          onPress={flow.toggleTorch}
+          icon={controls.torchOn ? 'flashlight.on.fill' : 'flashlight.off.fill'}
+          label={controls.torchOn ? 'Éteindre la lampe' : 'Allumer la lampe'}
+          onPress={controls.toggleTorch}
           iconSize={28}
           diameter={60}
           color={FixedColors.onDark}
-          backgroundColor={flow.torchOn ? tint : blackAt(Alpha.torchOff)}
+          backgroundColor={controls.torchOn ? tint : blackAt(Alpha.torchOff)}
           testID="torch-button"
         />
       </ScrollView>

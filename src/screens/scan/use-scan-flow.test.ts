@@ -4,18 +4,29 @@ import type { DeliveryResult } from '@/api/delivery';
 import { captureLog } from '@/test-support/capture-log';
 import { showAlert } from '@/ui/alert';
 
-import { DECRYPT_DELAY_MS, SHOW_DECRYPTED_MS, useScanFlow, type ScanState, type ScanStatus } from './use-scan-flow';
+import {
+  DECRYPT_DELAY_MS,
+  SHOW_DECRYPTED_MS,
+  useScanFlow,
+  type ScanState,
+  type ScanStatus,
+  type ScanWaits,
+} from './use-scan-flow';
 
 jest.mock('@/ui/alert', () => ({ showAlert: jest.fn() }));
 const alertMock = jest.mocked(showAlert);
 
 const RECEIPT_QR = 'cipher-of-812';
 const CONTENT = ' 812 |CTR-2024-812|TX-812|Dupont';
+const ID_INTERNE = '812';
+const NO_ID_QR = 'cipher-without-id';
+const NO_ID_CONTENT = '  |CTR-2024-812|TX-812';
 const NOT_A_RECEIPT = 'https://example.org';
 const DECRYPT_FAILURE = 'Echec du decryptage AES/ECB: base64 invalide';
 
 function fakeDecrypt(scanned: string): string {
   if (scanned === RECEIPT_QR) return CONTENT;
+  if (scanned === NO_ID_QR) return NO_ID_CONTENT;
   throw new Error(DECRYPT_FAILURE);
 }
 
@@ -41,10 +52,10 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function renderFlow() {
+function renderFlow(waits?: ScanWaits) {
   const recorder = fakeRecorder();
   const decrypt = jest.fn(fakeDecrypt);
-  const hook = renderHook(() => useScanFlow({ decrypt, record: recorder.record }));
+  const hook = renderHook(() => useScanFlow({ waits, decrypt, record: recorder.record }));
   const flow = () => hook.result.current;
   const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
   const scan = (text: string) => act(() => flow().handleCodeScanned(text));
@@ -150,14 +161,17 @@ describe('useScanFlow code reports and waits', () => {
     expect(h.decrypt.mock.calls).toEqual([[RECEIPT_QR], [NOT_A_RECEIPT]]);
   });
 
-  it('decrypts only after 300 ms and shows the content for 1500 ms before asking', () => {
-    const h = renderFlow();
+  it.each<[string, ScanWaits | undefined, number, number]>([
+    ["the camera's 300 ms and 1500 ms by default", undefined, DECRYPT_DELAY_MS, SHOW_DECRYPTED_MS],
+    ['the waits it is given', { beforeDecrypt: 40, showDecrypted: 2500 }, 40, 2500],
+  ])('decrypts and then asks after %s', (_case, waits, beforeDecrypt, showDecrypted) => {
+    const h = renderFlow(waits);
     h.scan(RECEIPT_QR);
-    h.advance(DECRYPT_DELAY_MS - 1);
+    h.advance(beforeDecrypt - 1);
     expect(h.decrypt).not.toHaveBeenCalled();
     h.advance(1);
     expect(h.decrypt).toHaveBeenCalledTimes(1);
-    h.advance(SHOW_DECRYPTED_MS - 1);
+    h.advance(showDecrypted - 1);
     expect(h.flow().scanState.status).toBe('decrypt_success');
     h.advance(1);
     expect(h.flow().scanState.status).toBe('confirming');
@@ -176,25 +190,10 @@ describe('useScanFlow code reports and waits', () => {
     jest.advanceTimersByTime(DECRYPT_DELAY_MS + SHOW_DECRYPTED_MS);
     expect(h.decrypt).toHaveBeenCalledTimes(decryptsBefore);
   });
-
-  it('flips the camera and toggles the torch, back and forth', () => {
-    const h = renderFlow();
-    expect([h.flow().cameraFacing, h.flow().torchOn]).toEqual(['back', false]);
-    act(() => {
-      h.flow().flipCamera();
-      h.flow().toggleTorch();
-    });
-    expect([h.flow().cameraFacing, h.flow().torchOn]).toEqual(['front', true]);
-    act(() => {
-      h.flow().flipCamera();
-      h.flow().toggleTorch();
-    });
-    expect([h.flow().cameraFacing, h.flow().torchOn]).toEqual(['back', false]);
-  });
 });
 
 describe('useScanFlow recording', () => {
-  it('records the whole decrypted text as "remis", once for two presses in one tick', async () => {
+  it('records the receipt\'s internal ID as "remis", once for two presses in one tick', async () => {
     const h = renderFlow();
     await driveTo(h, 'confirming');
     await act(async () => {
@@ -202,7 +201,22 @@ describe('useScanFlow recording', () => {
       void h.flow().confirmDelivery();
     });
     await h.press('confirmDelivery');
-    expect(h.recorder.record.mock.calls).toEqual([[CONTENT, 'remis']]);
+    expect(h.recorder.record.mock.calls).toEqual([[ID_INTERNE, 'remis']]);
+    // The screen keeps the whole receipt.
+    expect(h.flow().scanState).toEqual(withContent('delivering'));
+  });
+
+  it('a receipt without an internal ID ends as a failed recording, with no request', async () => {
+    const h = renderFlow();
+    h.scan(NO_ID_QR);
+    h.advance(DECRYPT_DELAY_MS + SHOW_DECRYPTED_MS);
+    expect(h.flow().scanState).toEqual({ status: 'confirming', decryptedId: NO_ID_CONTENT });
+    await h.press('confirmDelivery');
+    expect(h.recorder.record).not.toHaveBeenCalled();
+    expect(alertMock.mock.calls).toEqual([['Erreur de livraison', 'idInterne vide dans le QR dechiffre']]);
+    expect(logged.lines).toContainEqual({ level: 'error', text: 'ERREUR COMPLETE:', value: expect.any(Error) });
+    expect(h.flow().scanState).toEqual(idle);
+    expect(h.flow().acceptingCodes).toBe(true);
   });
 
   it.each([

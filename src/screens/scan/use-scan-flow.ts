@@ -1,11 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
-import { UpdateStatutEtHistoriser, type DeliveryResult } from '@/api/delivery';
-import type { DispatchStatus } from '@/api/types';
+import { recordDelivery, type DeliveryResult, type RecordDelivery } from '@/api/delivery';
 import { useIsMounted } from '@/lifecycle/use-is-mounted';
 import { useMirroredState } from '@/lifecycle/use-mirrored-state';
 import { log } from '@/log/app-log';
-import { decryptQRContent } from '@/receipt/qr-receipt';
+import { decryptQRContent, extractIdInterne } from '@/receipt/qr-receipt';
 import { messageOf } from '@/shared/text';
 import { showAlert } from '@/ui/alert';
 
@@ -16,10 +15,20 @@ export type ScanState =
   | { status: 'decrypt_success' | 'confirming' | 'delivering' | 'delivered'; decryptedId: string };
 
 export type ScanStatus = ScanState['status'];
-export type CameraFacing = 'back' | 'front';
+
+/** The flow's two waits, in milliseconds. */
+export interface ScanWaits {
+  /** With "decrypting" on screen, before the decryption runs. */
+  beforeDecrypt: number;
+  /** With the decrypted content on screen, before the confirmation opens. */
+  showDecrypted: number;
+}
 
 export const DECRYPT_DELAY_MS = 300;
 export const SHOW_DECRYPTED_MS = 1500;
+
+/** The waits of a camera scan: the operator sees the code was caught, then what it holds. */
+export const CAMERA_WAITS: ScanWaits = { beforeDecrypt: DECRYPT_DELAY_MS, showDecrypted: SHOW_DECRYPTED_MS };
 
 export const SCAN_MESSAGES = {
   unknownError: 'Erreur inconnue',
@@ -28,23 +37,25 @@ export const SCAN_MESSAGES = {
   noHistoryMessage: "La livraison a reussi, mais l'historique n'a pas pu etre cree sur le serveur.",
 } as const;
 
+/** What the flow is given; each defaults to the camera scan's. Pass values that keep their identity. */
 export interface ScanFlowDeps {
+  waits?: ScanWaits;
+  /** The receipt's content from the code's text; fails with a message the operator reads. */
   decrypt?: (scanned: string) => string;
-  record?: (text: string, status: DispatchStatus) => Promise<DeliveryResult>;
+  /** Records the hand-over of the parcel named by its internal ID. */
+  record?: RecordDelivery;
 }
 
 export interface ScanFlow {
   scanState: ScanState;
+  /** Whether a code is taken: sources need not report while this is false (a report is ignored anyway). */
   acceptingCodes: boolean;
-  cameraFacing: CameraFacing;
-  torchOn: boolean;
+  /** The one way in for a code, whatever read it: the camera, a photo, a pasted text, a handheld scanner. */
   handleCodeScanned: (scanned: string) => void;
   confirmDelivery: () => Promise<void>;
   resetScan: () => void;
   /** The system back action on whichever dialog is open. */
   handleBackAction: () => void;
-  flipCamera: () => void;
-  toggleTorch: () => void;
 }
 
 const IDLE: ScanState = { status: 'idle' };
@@ -59,16 +70,15 @@ export function failureText(failure: unknown): string {
   }
 }
 
-/** The scan, decrypt, confirm and record flow of one receipt at a time. */
+/** The decrypt, confirm and record flow of one receipt at a time, from a code's text to the hand-over. */
 export function useScanFlow({
+  waits = CAMERA_WAITS,
   decrypt = decryptQRContent,
-  record = UpdateStatutEtHistoriser,
+  record = recordDelivery,
 }: ScanFlowDeps = {}): ScanFlow {
   // Mirrored so that two events in one tick (two code reports, a double press) see what the first did.
   const [scanState, setScanState, readScanState] = useMirroredState<ScanState>(IDLE);
   const [acceptingCodes, setAcceptingCodes, isAcceptingCodes] = useMirroredState(true);
-  const [cameraFacing, setCameraFacing] = useState<CameraFacing>('back');
-  const [torchOn, setTorchOn] = useState(false);
   const isMounted = useIsMounted();
   const pendingTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -100,7 +110,7 @@ export function useScanFlow({
       if (!isAcceptingCodes()) return;
       setAcceptingCodes(false);
       setScanState({ status: 'decrypting' });
-      wait(DECRYPT_DELAY_MS, () => {
+      wait(waits.beforeDecrypt, () => {
         let decryptedId: string;
         try {
           decryptedId = decrypt(scanned);
@@ -109,10 +119,10 @@ export function useScanFlow({
           return;
         }
         setScanState({ status: 'decrypt_success', decryptedId });
-        wait(SHOW_DECRYPTED_MS, () => setScanState({ status: 'confirming', decryptedId }));
+        wait(waits.showDecrypted, () => setScanState({ status: 'confirming', decryptedId }));
       });
     },
-    [decrypt, isAcceptingCodes, setAcceptingCodes, setScanState, wait],
+    [decrypt, waits, isAcceptingCodes, setAcceptingCodes, setScanState, wait],
   );
 
   const confirmDelivery = useCallback(async () => {
@@ -122,7 +132,8 @@ export function useScanFlow({
     setScanState({ status: 'delivering', decryptedId });
     let result: DeliveryResult;
     try {
-      result = await record(decryptedId, 'remis');
+      // The receipt is read here, once: what goes on is the parcel's ID. An empty ID fails as a recording does.
+      result = await record(extractIdInterne(decryptedId), 'remis');
     } catch (failure) {
       if (!isMounted()) return;
       const message = messageOf(failure) ?? failureText(failure);
@@ -141,19 +152,5 @@ export function useScanFlow({
     if (readScanState().status === 'confirming') resetScan();
   }, [readScanState, resetScan]);
 
-  const flipCamera = useCallback(() => setCameraFacing((facing) => (facing === 'back' ? 'front' : 'back')), []);
-  const toggleTorch = useCallback(() => setTorchOn((on) => !on), []);
-
-  return {
-    scanState,
-    acceptingCodes,
-    cameraFacing,
-    torchOn,
-    handleCodeScanned,
-    confirmDelivery,
-    resetScan,
-    handleBackAction,
-    flipCamera,
-    toggleTorch,
-  };
+  return { scanState, acceptingCodes, handleCodeScanned, confirmDelivery, resetScan, handleBackAction };
 }

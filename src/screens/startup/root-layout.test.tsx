@@ -4,11 +4,11 @@ import { Slot, useTheme } from 'expo-router';
 import { Text } from 'react-native';
 
 import { CASHPOINT_AUTH_KEY } from '@/session/cashpoint-session';
+import { STARTUP_HOLD_MS } from '@/shared/startup-hold';
 import { captureLog } from '@/test-support/capture-log';
 import { memorySecureStore } from '@/test-support/memory-secure-store';
 
 import { RootLayout } from './root-layout';
-import { STARTUP_HOLD_MS } from './use-startup-hold';
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),

@@ -1,7 +1,8 @@
-import { ActivityIndicator, ImageBackground, StyleSheet, View } from 'react-native';
+import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { blackAt, PictureScreenColors } from '@/ui/colors';
 import { splashPicture } from '@/ui/pictures';
+import { Spinner } from '@/ui/spinner';
 import { Alpha } from '@/ui/tokens';
 
 // The dark blue spinner vanishes on the dark picture: a light disc carries it.
@@ -12,7 +13,7 @@ export function StartupView() {
     <ImageBackground source={splashPicture} resizeMode="cover" style={styles.fill} testID="startup-view">
       <View style={[styles.fill, styles.dim]}>
         <View style={styles.disc}>
-          <ActivityIndicator size="large" color={PictureScreenColors.brand} accessibilityLabel="Chargement" />
+          <Spinner size="large" color={PictureScreenColors.brand} label="Chargement" />
         </View>
       </View>
     </ImageBackground>

@@ -1,7 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 
-export const STARTUP_HOLD_MS = 3000;
+import { STARTUP_HOLD_MS } from '@/shared/startup-hold';
 
 /**
  * Holds the system splash and reports `ready` once, 3000 ms after first display; the splash is then

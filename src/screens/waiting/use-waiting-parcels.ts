@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 
 import { fetchWaitingParcels } from '@/api/history-api';
+import { NOTHING_LOADED, stampedLoad } from '@/parcels/waiting-loads';
 import type { WaitingParcel } from '@/parcels/waiting-parcels';
 import { useFocusLoad } from '@/lifecycle/use-focus-load';
 import { useRefreshableLoad } from '@/lifecycle/use-refreshable-load';
@@ -18,26 +19,12 @@ export interface WaitingParcelLoads {
   loadParcels: (fromPull?: boolean) => Promise<void>;
 }
 
-type LoadedParcels = Pick<WaitingParcelLoads, 'parcels' | 'loadedAt'>;
-
-const NOTHING_LOADED: LoadedParcels = { parcels: [], loadedAt: 0 };
-
-async function loadParcelsNow(): Promise<LoadedParcels> {
-  const parcels = await fetchWaitingParcels();
-  return { parcels, loadedAt: Date.now() };
-}
+const loadParcelsNow = stampedLoad(fetchWaitingParcels);
 
 /** The parcels waiting at the connected cashpoint's counter; overlapping loads as `useRefreshableLoad` settles them. */
 export function useWaitingParcelLoads(): WaitingParcelLoads {
   const { value, load, ...flags } = useRefreshableLoad(loadParcelsNow, NOTHING_LOADED);
   return { ...value, ...flags, loadParcels: load };
-}
-
-/** Loads the waiting parcels each time the screen gains focus. */
-export function useWaitingParcelsOnFocus(): WaitingParcelLoads {
-  const loads = useWaitingParcelLoads();
-  useFocusLoad(loads.loadParcels);
-  return loads;
 }
 
 export interface WaitingParcelsState {
@@ -55,7 +42,8 @@ export interface WaitingParcelsState {
 
 /** The waiting screen's state: the parcels (reloaded on every focus) and the search by ID. */
 export function useWaitingParcels(): WaitingParcelsState {
-  const { parcels, loadedAt, ...loads } = useWaitingParcelsOnFocus();
+  const { parcels, loadedAt, ...loads } = useWaitingParcelLoads();
+  useFocusLoad(loads.loadParcels);
   const [query, setQuery] = useState('');
   const index = useMemo(
     () =>

@@ -1,11 +1,8 @@
 import type { WaitingParcel } from '@/parcels/waiting-parcels';
 import { isPastLimit, WAITING_LIMIT_DAYS, waitingDaysOf } from '@/parcels/waiting-time';
+import { dayCount } from '@/shared/day-count';
 import { formatDate } from '@/shared/format-date';
-
-/** "1 jour", "3 jours": French takes the singular for one only. */
-export function dayCount(days: number): string {
-  return days === 1 ? '1 jour' : `${days} jours`;
-}
+import { MISSING_VALUE } from '@/shared/missing-value';
 
 /** The mark beside a parcel that has waited longer than the limit (with the colour, never instead of it). */
 export const PAST_LIMIT_TEXT = `Délai de ${dayCount(WAITING_LIMIT_DAYS)} dépassé`;
@@ -35,7 +32,7 @@ export function waitingRow(parcel: WaitingParcel, now: number): WaitingRow {
   return {
     idInterne: parcel.idInterne,
     title: `Transaction #${parcel.idInterne}`,
-    arrivedAt: typeof changedAt === 'string' ? formatDate(changedAt) : '-',
+    arrivedAt: typeof changedAt === 'string' ? formatDate(changedAt) : MISSING_VALUE,
     waitingText: waitingText(days),
     isPastLimit: isPastLimit(days),
   };
