@@ -43,7 +43,7 @@ function fullDateTitle(day: number, today: number): string {
 }
 
 /** The heading of a local day seen on the day `today` (both day numbers of `localDayNumber`). */
-export function dayTitle(day: number, today: number): string {
+function dayTitle(day: number, today: number): string {
   if (day === today) return "Aujourd'hui";
   if (day === today - 1) return 'Hier';
   return fullDateTitle(day, today);
