@@ -7,8 +7,8 @@ import { expect, STARTUP_HOLD_MS, storeRecordBeforeLoad, test, type Backoffice }
 
 const AFTER_HOLD = { timeout: STARTUP_HOLD_MS + 5000 };
 const LOADING = "Chargement de l'historique...";
-// The demo hand-overs of SIG-PARIS-11, newest first; 813 only arrived, 899 belongs to Lyon.
-const PARIS_HAND_OVERS = ['811', '795', '790'];
+// The demo hand-overs of SIG-PARIS-11, newest first; 813 to 817 only arrived, 899 belongs to Lyon.
+const PARIS_HAND_OVERS = ['826', '825', '811', '824', '823', '822', '795', '821', '820', '819', '818', '790'];
 const FRENCH_MEDIUM_DATE = /^\d{1,2} (janv\.|févr\.|mars|avr\.|mai|juin|juil\.|août|sept\.|oct\.|nov\.|déc\.) \d{4}/;
 
 // A zone without summer time, far from UTC: the seeded times (UTC) show shifted by nine hours.
@@ -60,9 +60,9 @@ test('a hand-over recorded on the back office shows first when the tab is shown 
   await openHistoryTab(page);
   await expect.poll(() => shownIds(page)).toEqual(PARIS_HAND_OVERS);
   // 811 was handed over yesterday at 17:55 UTC: 02:55 the next day in Tokyo.
-  const newest = await cards(page).first().innerText();
-  expect(newest).toContain('Statut: remis');
-  expect(newest.split('\n').at(-1)).toMatch(new RegExp(`${FRENCH_MEDIUM_DATE.source}, 02:55$`));
+  const card811 = await cards(page).filter({ hasText: 'Transaction #811' }).innerText();
+  expect(card811).toContain('Statut: remis');
+  expect(card811.split('\n').at(-1)).toMatch(new RegExp(`${FRENCH_MEDIUM_DATE.source}, 02:55$`));
 
   await recordHandOver(backoffice, 812, signatureCashpoint);
   await page.getByRole('tab', { name: /Accueil/ }).click();

@@ -117,7 +117,7 @@ describe('delivery against the back office', () => {
     expect(dispatchStatusOf(backoffice.db, 812)).toBe('remis');
 
     const history = await fetchCashpointHistory();
-    expect(idsOf(history)).toEqual([812, 811, 795, 790]);
+    expect(idsOf(history)).toEqual([812, 826, 825, 811, 824, 823, 822, 795, 821, 820, 819, 818, 790]);
     expect(history[0]).toMatchObject({ status: 'remis', updatedBy: PARIS.signatureCashpoint });
   });
 

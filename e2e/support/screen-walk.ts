@@ -1,6 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
 
-import { insertHistory } from '../../backoffice/src/db/queries';
 import { makeReceipt } from '../../backoffice/src/receipts/make-receipt';
 import { expect, test, writeBlankVideo, writeQrVideo, type FakeCameraOptions } from './fake-camera';
 import { STARTUP_HOLD_MS, storeRecordBeforeLoad, type Backoffice } from './fixtures';
@@ -42,7 +41,6 @@ interface WalkLeg {
 const AFTER_HOLD = { timeout: STARTUP_HOLD_MS + 5000 };
 // Fades and the tab bar's layout are over by then.
 const SETTLE_MS = 400;
-const DAY_MS = 86_400_000;
 const PARIS_CASHPOINT = { success: true, id: 1, numero: '1001', signatureCashpoint: 'SIG-PARIS-11' };
 // A cashpoint with nothing in delivery and no hand-over: the empty states.
 const QUIET_CASHPOINT = {
@@ -77,14 +75,8 @@ export const SCREEN_WALK: readonly WalkLeg[] = [
   {
     title: 'start-up, login, home, history and infos',
     async run({ page, backoffice, visit }) {
+      // The demo data has parcels waiting past the limit: Home's card and the waiting list mark them.
       const [cashpoint] = backoffice.cashpoints;
-      // One parcel has waited past the limit: Home's card and the waiting list mark it.
-      insertHistory(backoffice.db, {
-        id_interne: 801,
-        status: 'au_cashpoint',
-        changed_at: new Date(Date.now() - 9 * DAY_MS).toISOString(),
-        updated_by: cashpoint.signatureCashpoint,
-      });
       await page.goto('/');
       await expect(page.getByTestId('startup-view')).toBeVisible();
       await visit(page, '01-startup');
@@ -116,7 +108,7 @@ export const SCREEN_WALK: readonly WalkLeg[] = [
 
       await page.getByRole('tab', { name: /Accueil/ }).click();
       await page.getByTestId('waiting-summary-card').click();
-      await expect(page.getByText('Délai de 7 jours dépassé')).toBeVisible();
+      await expect(page.getByText('Délai de 7 jours dépassé').first()).toBeVisible();
       await visit(page, '24-waiting');
       await page.getByLabel('Rechercher un colis par ID').fill('4040');
       await expect(page.getByText('Aucun résultat')).toBeVisible();

@@ -1,0 +1,32 @@
+import type { HistoryEntry } from '@/api/history-api';
+import { searchRows } from '@/shared/row-search';
+
+import { historySearchIndex } from './history-search';
+
+const ENTRIES: HistoryEntry[] = [
+  { idHistory: 1, idInterne: 826, status: 'remis', changedAt: '2026-02-20T14:05:00', updatedBy: 'SIG-PARIS-11' },
+  { idHistory: 2, idInterne: '1826', status: 'remis', changedAt: '2026-08-03T09:30:00', updatedBy: 'SIG-LYON-03' },
+  { idHistory: 3, idInterne: 790, status: 'remis', changedAt: 'hier soir', updatedBy: 'SIG-PARIS-11' },
+  { idHistory: 4, idInterne: null, status: 'remis', changedAt: null, updatedBy: null, beneficiaire: 'Dupont' },
+];
+
+const found = (query: string) => searchRows(historySearchIndex(ENTRIES), query).map((entry) => entry.idHistory);
+
+describe('historySearchIndex', () => {
+  it.each([
+    ['the parcel ID', '826', [1, 2]],
+    ['the ID as the line shows it', '#826', [1]],
+    ['part of an ID', '79', [3]],
+    ['the date as shown, accents aside', 'fevr', [1]],
+    ['the month as shown', 'août', [2]],
+    ['the time as shown', '09:30', [2]],
+    ['the date with its space', '3 août', [2]],
+    ['an unreadable date as shown', 'hier', [3]],
+    ['the signature, case aside', 'lyon', [2]],
+    ['the status', 'REMIS', [1, 2, 3, 4]],
+    ['white space only: every line', '  ', [1, 2, 3, 4]],
+    ['nothing shown: not a member the lines leave out', 'dupont', []],
+  ])('finds lines by %s', (_case, query, ids) => {
+    expect(found(query)).toEqual(ids);
+  });
+});
