@@ -1,10 +1,10 @@
 /**
  * @jest-environment ./src/test-support/zoned-environment.ts
  */
-import type { HistoryEntry } from '@/api/history-api';
-import { handOversNewestFirst } from '@/api/history-order';
-import { waitingParcels } from '@/api/waiting-parcels';
-import { waitingDaysOf } from '@/api/waiting-time';
+import type { HistoryEntry } from '@/api/types';
+import { handOversNewestFirst } from '@/parcels/history-order';
+import { waitingParcels } from '@/parcels/waiting-parcels';
+import { waitingDaysOf } from '@/parcels/waiting-time';
 import { dayCounts } from '@/parcels/day-counts';
 import { groupByDay } from '@/parcels/day-groups';
 import { setDeviceTimeZone } from '@/test-support/device-time-zone';

@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./src/test-support/zoned-environment.ts
  */
-import type { HistoryEntry } from '@/api/history-api';
+import type { HistoryEntry } from '@/api/types';
 import { setDeviceTimeZone } from '@/test-support/device-time-zone';
 
 import { dayCounts, type DayCounts, type PendingAct } from './day-counts';

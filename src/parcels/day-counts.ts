@@ -1,8 +1,7 @@
-import { instantOf } from '@/api/changed-at';
-import type { HistoryEntry } from '@/api/history-api';
-import type { DispatchStatus } from '@/api/transactions-api';
-import { waitingParcels } from '@/api/waiting-parcels';
-import { summarizeWaiting } from '@/api/waiting-time';
+import { instantOf } from '@/shared/iso-instant';
+import type { HistoryEntry, DispatchStatus } from '@/api/types';
+import { waitingParcels } from '@/parcels/waiting-parcels';
+import { summarizeWaiting } from '@/parcels/waiting-time';
 
 import { localDayNumber } from './local-day';
 import { parcelKeyOf } from './parcel-key';

@@ -1,5 +1,5 @@
-import { instantOf } from '@/api/changed-at';
-import type { HistoryEntry } from '@/api/history-api';
+import { instantOf } from '@/shared/iso-instant';
+import type { HistoryEntry } from '@/api/types';
 
 import { dayNumberAsUtcDate, localDayNumber } from './local-day';
 

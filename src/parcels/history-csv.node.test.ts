@@ -1,6 +1,6 @@
 import { parse } from 'csv-parse/sync';
 
-import type { HistoryEntry } from '@/api/history-api';
+import type { HistoryEntry } from '@/api/types';
 
 import { historyCsv, historyCsvFileName } from './history-csv';
 

@@ -1,4 +1,4 @@
-import type { HistoryEntry } from '@/api/history-api';
+import type { HistoryEntry } from '@/api/types';
 import { toCsv } from '@/shared/csv';
 
 import { historyLineTexts } from './history-line-texts';

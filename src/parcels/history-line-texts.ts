@@ -1,5 +1,6 @@
-import type { HistoryEntry } from '@/api/history-api';
-import { formatDate } from '@/screens/history/format-date';
+import type { HistoryEntry } from '@/api/types';
+import { formatDate } from '@/shared/format-date';
+import { MISSING_VALUE, shownValue } from '@/shared/missing-value';
 
 /** What a History line shows of an entry, values only (no "Transaction #" or "Statut: " labels). */
 export interface HistoryLineTexts {
@@ -10,18 +11,14 @@ export interface HistoryLineTexts {
   signature: string;
 }
 
-function shown(value: unknown, missing: string): string {
-  if (value === undefined || value === null) return missing;
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
-
 /** The texts of an entry's line; a member that is absent or JSON null shows as `missing`. */
-export function historyLineTexts(entry: HistoryEntry, missing = '-'): HistoryLineTexts {
+export function historyLineTexts(entry: HistoryEntry, missing = MISSING_VALUE): HistoryLineTexts {
+  const shown = (value: unknown) => (value === undefined || value === null ? missing : shownValue(value));
   const { changedAt } = entry;
   return {
-    idInterne: shown(entry.idInterne, missing),
-    status: shown(entry.status, missing),
-    changedAt: typeof changedAt === 'string' ? formatDate(changedAt) : shown(changedAt, missing),
-    signature: shown(entry.updatedBy, missing),
+    idInterne: shown(entry.idInterne),
+    status: shown(entry.status),
+    changedAt: typeof changedAt === 'string' ? formatDate(changedAt) : shown(changedAt),
+    signature: shown(entry.updatedBy),
   };
 }

@@ -1,4 +1,4 @@
-import type { HistoryEntry } from '@/api/history-api';
+import type { HistoryEntry } from '@/api/types';
 import { searchRows } from '@/shared/row-search';
 
 import { historySearchIndex } from './history-search';

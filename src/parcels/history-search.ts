@@ -1,4 +1,4 @@
-import type { HistoryEntry } from '@/api/history-api';
+import type { HistoryEntry } from '@/api/types';
 import { buildSearchIndex, type SearchIndex } from '@/shared/row-search';
 
 import { historyLineTexts } from './history-line-texts';

@@ -1,7 +1,6 @@
-import { trimText } from '@/shared/text';
-
 import { plainUtcText } from '@/shared/iso-instant';
 import type { HistoryEntry } from '@/api/types';
+import { parcelKeyOf } from './parcel-key';
 import { newerFirst, type TimedEntry, timedEntry } from './history-order';
 
 const ARRIVED = 'au_cashpoint';
@@ -22,14 +21,6 @@ interface Newest {
   position: number;
   plainText: string | undefined;
   timed?: TimedEntry;
-}
-
-// 12 and " 12 " name the same parcel; an entry without a usable ID names none.
-function parcelKeyOf(idInterne: unknown): string | undefined {
-  if (typeof idInterne === 'number') return Number.isFinite(idInterne) ? String(idInterne) : undefined;
-  if (typeof idInterne !== 'string') return undefined;
-  const key = trimText(idInterne);
-  return key === '' ? undefined : key;
 }
 
 function timedOf(newest: Newest): TimedEntry {

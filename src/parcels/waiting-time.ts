@@ -1,16 +1,8 @@
+import { localDayNumber } from './local-day';
 import type { WaitingParcel } from './waiting-parcels';
 
 /** How many days a parcel may wait at the counter before it must soon go back. */
 export const WAITING_LIMIT_DAYS = 7;
-
-const DAY_MS = 86_400_000;
-
-// The day the device's clock shows at that instant, as a count of days: a calendar day is one
-// step whatever its length (23 or 25 hours when the clock changes).
-function localDayNumber(instant: number): number {
-  const date = new Date(instant);
-  return Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / DAY_MS;
-}
 
 /**
  * Calendar days from `since` to `now` in the device's time zone: 0 on the day of arrival, 1 from the
