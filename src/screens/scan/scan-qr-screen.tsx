@@ -1,5 +1,4 @@
-import { CameraView, type BarcodeScanningResult } from 'expo-camera';
-import { useCallback } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/ui/app-button';
@@ -12,14 +11,14 @@ import { usePalette } from '@/ui/use-color-scheme';
 
 import { useBarcodeReaderReady } from './barcode-reader';
 import { CameraPermissionView } from './camera-permission-view';
+import { PhotoImportButton } from './photo-import-button';
+import { ScanCamera, TORCH_OFFERED_AT_FIRST } from './scan-camera';
 import { ScanDialogs } from './scan-dialogs';
 import { ScanOverlay } from './scan-overlay';
 import { useCameraAccess } from './use-camera-access';
 import { useFocusedCamera } from './use-focused-camera';
 import { useReceiptCaptureGuard } from './use-receipt-capture-guard';
 import { useScanFlow, type ScanFlow } from './use-scan-flow';
-
-const QR_ONLY = { barcodeTypes: ['qr' as const] };
 
 /** Scans a customer's receipt, shows what it holds and records the hand-over once confirmed. */
 export function ScanQRScreen() {
@@ -43,24 +42,19 @@ export function ScanQRScreen() {
 function CameraArea({ flow }: { flow: ScanFlow }) {
   const { tint } = usePalette();
   const readerReady = useBarcodeReaderReady();
+  const [torchOffered, setTorchOffered] = useState(TORCH_OFFERED_AT_FIRST);
   const { handleCodeScanned } = flow;
   const idle = flow.scanState.status === 'idle';
-  const onBarcodeScanned = useCallback(
-    (result: BarcodeScanningResult) => handleCodeScanned(result.data),
-    [handleCodeScanned],
-  );
-  const focusedCamera = useFocusedCamera(flow.acceptingCodes ? onBarcodeScanned : undefined);
+  const focusedCamera = useFocusedCamera(flow.acceptingCodes ? handleCodeScanned : undefined);
   return (
     <View style={styles.screen}>
       {readerReady && focusedCamera.mounted ? (
-        <CameraView
+        <ScanCamera
           active={focusedCamera.active}
-          style={StyleSheet.absoluteFill}
           facing={flow.cameraFacing}
-          enableTorch={flow.torchOn}
-          barcodeScannerSettings={QR_ONLY}
-          onBarcodeScanned={focusedCamera.onBarcodeScanned}
-          testID="camera-view"
+          torchOn={flow.torchOn}
+          onCodeRead={focusedCamera.onBarcodeScanned}
+          onTorchOffered={setTorchOffered}
         />
       ) : null}
       {/* Only for aiming: the layers and dialogs of the other states would show it through their content. */}
@@ -79,20 +73,24 @@ function CameraArea({ flow }: { flow: ScanFlow }) {
             </ThemedText>
             <ThemedText style={styles.centred}>Pointez votre caméra vers un code QR pour le scanner</ThemedText>
             <AppButton label="Flip Camera" onPress={flow.flipCamera} style={styles.flip} />
+            <PhotoImportButton onCodeRead={handleCodeScanned} />
           </ThemedView>
         ) : (
           <View style={styles.besideTorch} />
         )}
-        <IconButton
-          icon={flow.torchOn ? 'flashlight.on.fill' : 'flashlight.off.fill'}
-          label={flow.torchOn ? 'Éteindre la lampe' : 'Allumer la lampe'}
-          onPress={flow.toggleTorch}
-          iconSize={28}
-          diameter={60}
-          color={FixedColors.onDark}
-          backgroundColor={flow.torchOn ? tint : blackAt(Alpha.torchOff)}
-          testID="torch-button"
-        />
+        {/* On the web, only a camera whose track offers a torch gets the button. */}
+        {torchOffered ? (
+          <IconButton
+            icon={flow.torchOn ? 'flashlight.on.fill' : 'flashlight.off.fill'}
+            label={flow.torchOn ? 'Éteindre la lampe' : 'Allumer la lampe'}
+            onPress={flow.toggleTorch}
+            iconSize={28}
+            diameter={60}
+            color={FixedColors.onDark}
+            backgroundColor={flow.torchOn ? tint : blackAt(Alpha.torchOff)}
+            testID="torch-button"
+          />
+        ) : null}
       </ScrollView>
       <ScanOverlay scanState={flow.scanState} onRetry={flow.resetScan} onBackAction={flow.handleBackAction} />
     </View>
