@@ -2,12 +2,14 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { captureLog } from '@/test-support/capture-log';
 
+import type { PickedPhoto } from './photo-source';
 import type { PhotoReading } from './photo-source-types';
 import { PHOTO_MESSAGES, usePhotoImport, type PhotoSource } from './use-photo-import';
 
 jest.mock('./photo-source', () => ({ pickPhoto: jest.fn(), findQrInPhoto: jest.fn() }));
 
-const PHOTO = { uri: 'file:///photo.jpg' };
+// Whatever the platform's chooser gives; the hook only passes it on.
+const PHOTO = { uri: 'file:///photo.jpg' } as unknown as PickedPhoto;
 
 function setUp(reading: () => Promise<PhotoReading>, picked: typeof PHOTO | null = PHOTO) {
   const onCodeRead = jest.fn();
