@@ -58,6 +58,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     [
+      'expo-image-picker',
+      {
+        // "Importer une photo": the system photo picker needs no library permission (Android 13+, iOS 14+),
+        // and the system camera uses the camera permission above. No audio.
+        cameraPermission: "L'appareil photo sert à scanner le code QR des reçus des clients.",
+        photosPermission: false,
+        microphonePermission: false,
+      },
+    ],
+    [
       'react-native-nfc-manager',
       {
         nfcPermission: 'Le NFC sert à lire le numéro du cashpoint sur sa carte.',

@@ -7,6 +7,7 @@ import { cpus } from 'node:os';
 import { join } from 'node:path';
 
 import { benchBackofficeLoad } from './backoffice-load.bench';
+import { benchDecodeRate } from './decode-rate.bench';
 import { benchDecrypt } from './decrypt.bench';
 import { benchHistorySort } from './history-sort.bench';
 import { benchHomeSearch } from './home-search.bench';
@@ -29,6 +30,15 @@ const READING = `## Reading the figures
   before. With nothing left to load lazily, the login screen follows the start-up view within a few
   frames; React's reveal of a lazily loaded route would hold it back 300 ms, twice. The camera's first
   picture waits for the camera itself to start, here Chromium's fake one. Phones load one bundle.
+- Camera QR reading: receipts made by the project's own receipt tool (Base64 of the AES ciphertext, as
+  printed), rendered as 1920×1080 camera frames (the web camera's ask; Chromium's fake camera gives
+  it) at 2.2 to 6.5 px per QR module (print size and distance), sharp or blurred, in bright or dim
+  light, tilted 8° and noisy. The app's path is its frame loop on a receipt held still for one second
+  (full frames while one is read within the 150 ms grab interval); the ceiling is zxing-wasm with
+  every try on (denoise included) and each binarizer in turn, on the full frame. The first-read time
+  runs in Chromium, from getUserMedia's stream to the Scan flow's "decrypting" state, on a 1080p
+  fake camera showing a receipt; the reader's WebAssembly loads with the Scan screen's script, before
+  the stream opens.
 - First renders: the Home table and the History list draw only the rows in view, so 100 times more rows
   cost about the same first render; what grows with the rows is the Home table's sort.
 - Back office: loopback requests from one process, 16 at a time, on a database of 10,000 transactions
@@ -44,6 +54,7 @@ async function main(): Promise<void> {
   mkdirSync(WORK_DIR, { recursive: true });
   const sections: [string, () => BenchRow[] | Promise<BenchRow[]>][] = [
     ['web start-up', () => benchWebLoad(WORK_DIR)],
+    ['camera QR reading', () => benchDecodeRate(WORK_DIR)],
     ['receipt decryption', benchDecrypt],
     ['history sort', benchHistorySort],
     ['waiting list', benchWaitingParcels],

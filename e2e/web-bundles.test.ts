@@ -48,7 +48,7 @@ test('a Scan screen that fails to load says so, and "Réessayer" loads it', asyn
   backoffice,
   openWithFakeCamera,
 }, testInfo) => {
-  // The Scan screen's own script, the one with the camera; the QR reader's loads alongside it.
+  // The Scan screen's own script, the one with the camera and the QR reader.
   const scanScreenScript = cameraCodePaths(join(artifactsDir(), 'web'), [CAMERA_MARKER]);
   const page = await openWithFakeCamera(writeBlankVideo(testInfo.outputPath('blank.y4m')));
   let failedOnce = false;

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, sep } from 'node:path';
 
-// Text that only the web camera (expo-camera's getUserMedia) and the QR reader (barcode-detector's ZXing) carry.
+// Text that only the web camera (getUserMedia) and the QR reader (zxing-wasm) carry.
 export const CAMERA_MARKER = 'mediaDevices';
 export const READER_MARKER = 'zxing';
 

@@ -89,36 +89,36 @@ export function writeBlankVideo(file: string): string {
   return path;
 }
 
-export function fakeCameraFlags(videoFile: string): string[] {
-  return [
-    '--use-fake-device-for-media-stream',
-    '--use-fake-ui-for-media-stream',
-    `--use-file-for-fake-video-capture=${resolve(videoFile)}`,
-  ];
+/** Without a video file, Chromium's built-in fake camera: a moving test pattern in modes up to 3840 × 2160. */
+export function fakeCameraFlags(videoFile?: string): string[] {
+  const flags = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+  return videoFile ? [...flags, `--use-file-for-fake-video-capture=${resolve(videoFile)}`] : flags;
 }
 
 export interface FakeCameraOptions {
   colorScheme?: 'light' | 'dark';
+  /** False leaves the camera permission for the page to ask (Chromium's fake prompt then accepts). */
+  grantCamera?: boolean;
 }
 
 /**
- * `openWithFakeCamera(video)` launches a Chromium of its own whose camera shows `video`, and gives a
- * page of it with the camera granted. Its requests and console lines go to the `watch` fixture,
+ * `openWithFakeCamera(video)` launches a Chromium of its own whose camera shows `video` (or, with
+ * none, Chromium's built-in fake camera), and gives a page of it with the camera granted. Its requests and console lines go to the `watch` fixture,
  * which fails the test when one left 127.0.0.1.
  */
 export const test = base.extend<{
-  openWithFakeCamera: (videoFile: string, options?: FakeCameraOptions) => Promise<Page>;
+  openWithFakeCamera: (videoFile: string | undefined, options?: FakeCameraOptions) => Promise<Page>;
 }>({
   openWithFakeCamera: async ({ watch, baseURL, viewport }, provide) => {
     const browsers: Browser[] = [];
-    await provide(async (videoFile, { colorScheme = 'light' } = {}) => {
+    await provide(async (videoFile, { colorScheme = 'light', grantCamera = true } = {}) => {
       const browser = await chromium.launch({
         executablePath: chromiumPath(),
         args: [...CLOSED_NETWORK_FLAGS, ...fakeCameraFlags(videoFile)],
       });
       browsers.push(browser);
       const context = await browser.newContext({ baseURL, viewport: viewport ?? undefined, colorScheme });
-      await context.grantPermissions(['camera']);
+      if (grantCamera) await context.grantPermissions(['camera']);
       context.on('request', (request) => watch.requestUrls.push(request.url()));
       context.on('console', (message) => watch.consoleLines.push(`${message.type()}: ${message.text()}`));
       return context.newPage();

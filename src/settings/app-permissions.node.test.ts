@@ -21,6 +21,8 @@ describe('release permissions', () => {
   }, 60_000);
 
   it('asks Android for the network, vibration, camera and NFC only, and removes what libraries add', () => {
+    // The photo import (expo-image-picker) brings no permission of its own: the system photo picker
+    // needs none, and its microphone is blocked.
     const entries: ManifestPermission[] = config._internal.modResults.android.manifest.manifest['uses-permission'];
     const removed = (entry: ManifestPermission) => entry.$['tools:node'] === 'remove';
     const names = (list: ManifestPermission[]) =>
@@ -31,6 +33,7 @@ describe('release permissions', () => {
       'DETECT_SCREEN_CAPTURE',
       'READ_EXTERNAL_STORAGE',
       'READ_MEDIA_IMAGES',
+      'RECORD_AUDIO',
       'SYSTEM_ALERT_WINDOW',
       'WRITE_EXTERNAL_STORAGE',
     ]);

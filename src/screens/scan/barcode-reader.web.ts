@@ -1,38 +1,27 @@
-import { useEffect, useState } from 'react';
+import { prepareZXingModule, purgeZXingModule } from 'zxing-wasm/reader';
 
-import { useIsMounted } from '@/lifecycle/use-is-mounted';
 import { log } from '@/log/app-log';
 
-let preparing: Promise<void> | undefined;
+// ZXing's WebAssembly reader would fetch its .wasm from a CDN: point it at the copy the app serves
+// itself (public/).
+const overrides = {
+  locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? '/' + path : prefix + path),
+};
 
-/**
- * The web camera decodes with ZXing's WebAssembly reader, which would fetch its .wasm from a CDN.
- * Point it at the copy the app serves itself (public/), before the first scan. The import is
- * dynamic so the reader stays out of the start-up bundle; it is the module expo-camera imports.
- */
-export function prepareBarcodeReader(): Promise<void> {
-  preparing ??= import('barcode-detector')
-    .then(({ prepareZXingModule }) => {
-      prepareZXingModule({
-        overrides: {
-          locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? '/' + path : prefix + path),
-        },
-      });
-    })
-    .catch((failure: unknown) => {
-      log.warn('[scan] Lecteur QR non prepare:', failure);
-    });
-  return preparing;
+function loadReader(): void {
+  prepareZXingModule({ overrides, fireImmediately: true }).catch((failure: unknown) => {
+    log.warn('[scan] Lecteur QR non charge:', failure);
+    // ZXing keeps a failed load for good: forget it, so that the next frame loads it again.
+    purgeZXingModule();
+    prepareZXingModule({ overrides });
+  });
 }
 
-/** False until the reader knows where its .wasm lives; the camera waits for it. */
+// This module comes with the Scan screen's script, never at start-up: the reader's .wasm starts
+// loading then, while the camera starts, and before any frame or photo is read.
+loadReader();
+
+/** The reader is set up as soon as the Scan screen's script runs; the camera need not wait. */
 export function useBarcodeReaderReady(): boolean {
-  const [ready, setReady] = useState(false);
-  const isMounted = useIsMounted();
-  useEffect(() => {
-    void prepareBarcodeReader().then(() => {
-      if (isMounted()) setReady(true);
-    });
-  }, [isMounted]);
-  return ready;
+  return true;
 }

@@ -13,6 +13,10 @@ import { ScanQRScreen } from './scan-qr-screen';
 import type { ScanFlowDeps } from './use-scan-flow';
 
 jest.mock('@/ui/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('./photo-source', () => ({
+  pickPhoto: jest.fn(async () => ({ uri: 'file:///receipt.jpg' })),
+  findQrInPhoto: jest.fn(async () => ({ kind: 'code', text: 'cipher' })),
+}));
 jest.mock('expo-screen-capture', () => ({
   preventScreenCaptureAsync: jest.fn(async () => {}),
   allowScreenCaptureAsync: jest.fn(async () => {}),
@@ -245,6 +249,18 @@ describe('ScanQRScreen camera controls', () => {
     expect(camera().props.facing).toBe('front');
     press('Flip Camera');
     expect(camera().props.facing).toBe('back');
+  });
+});
+
+describe('ScanQRScreen photo import', () => {
+  it('takes a code found in a photo through the live scan flow, and the camera stops reporting', async () => {
+    await renderScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Importer une photo' })));
+    expect(screen.getByText('Décryptage en cours...')).toBeOnTheScreen();
+    expect(camera().props.onBarcodeScanned).toBeUndefined();
+    advance(300);
+    expect(decryptMock).toHaveBeenCalledWith('cipher');
+    expect(screen.getByText('Décryptage réussi')).toBeOnTheScreen();
   });
 });
 

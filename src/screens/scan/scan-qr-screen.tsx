@@ -1,5 +1,4 @@
-import { CameraView, type BarcodeScanningResult } from 'expo-camera';
-import { useCallback } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/ui/app-button';
@@ -12,6 +11,8 @@ import { usePalette } from '@/ui/use-color-scheme';
 
 import { useBarcodeReaderReady } from './barcode-reader';
 import { CameraPermissionView } from './camera-permission-view';
+import { PhotoImportButton } from './photo-import-button';
+import { ScanCamera, TORCH_OFFERED_AT_FIRST } from './scan-camera';
 import { ScanDialogs } from './scan-dialogs';
 import { ScanOverlay } from './scan-overlay';
 import { useCameraAccess } from './use-camera-access';
@@ -19,8 +20,6 @@ import { useCameraControls, type CameraControls } from './use-camera-controls';
 import { useFocusedCamera } from './use-focused-camera';
 import { useReceiptCaptureGuard } from './use-receipt-capture-guard';
 import { useScanFlow, type ScanFlow, type ScanFlowDeps } from './use-scan-flow';
-
-const QR_ONLY = { barcodeTypes: ['qr' as const] };
 
 /**
  * Scans a customer's receipt, shows what it holds and records the hand-over once confirmed. The camera
@@ -49,24 +48,19 @@ export function ScanQRScreen({ deps }: { deps?: ScanFlowDeps } = {}) {
 function CameraArea({ flow, controls }: { flow: ScanFlow; controls: CameraControls }) {
   const { tint } = usePalette();
   const readerReady = useBarcodeReaderReady();
+  const [torchOffered, setTorchOffered] = useState(TORCH_OFFERED_AT_FIRST);
   const { handleCodeScanned } = flow;
   const idle = flow.scanState.status === 'idle';
-  const onBarcodeScanned = useCallback(
-    (result: BarcodeScanningResult) => handleCodeScanned(result.data),
-    [handleCodeScanned],
-  );
-  const focusedCamera = useFocusedCamera(flow.acceptingCodes ? onBarcodeScanned : undefined);
+  const focusedCamera = useFocusedCamera(flow.acceptingCodes ? handleCodeScanned : undefined);
   return (
     <View style={styles.screen}>
       {readerReady && focusedCamera.mounted ? (
-        <CameraView
+        <ScanCamera
           active={focusedCamera.active}
-          style={StyleSheet.absoluteFill}
           facing={controls.cameraFacing}
-          enableTorch={controls.torchOn}
-          barcodeScannerSettings={QR_ONLY}
-          onBarcodeScanned={focusedCamera.onBarcodeScanned}
-          testID="camera-view"
+          torchOn={controls.torchOn}
+          onCodeRead={focusedCamera.onBarcodeScanned}
+          onTorchOffered={setTorchOffered}
         />
       ) : null}
       {/* Only for aiming: the layers and dialogs of the other states would show it through their content. */}
@@ -85,20 +79,24 @@ function CameraArea({ flow, controls }: { flow: ScanFlow; controls: CameraContro
             </ThemedText>
             <ThemedText style={styles.centred}>Pointez votre caméra vers un code QR pour le scanner</ThemedText>
             <AppButton label="Flip Camera" onPress={controls.flipCamera} style={styles.flip} />
+            <PhotoImportButton onCodeRead={handleCodeScanned} />
           </ThemedView>
         ) : (
           <View style={styles.besideTorch} />
         )}
-        <IconButton
-          icon={controls.torchOn ? 'flashlight.on.fill' : 'flashlight.off.fill'}
-          label={controls.torchOn ? 'Éteindre la lampe' : 'Allumer la lampe'}
-          onPress={controls.toggleTorch}
-          iconSize={28}
-          diameter={60}
-          color={FixedColors.onDark}
-          backgroundColor={controls.torchOn ? tint : blackAt(Alpha.torchOff)}
-          testID="torch-button"
-        />
+        {/* On the web, only a camera whose track offers a torch gets the button. */}
+        {torchOffered ? (
+          <IconButton
+            icon={controls.torchOn ? 'flashlight.on.fill' : 'flashlight.off.fill'}
+            label={controls.torchOn ? 'Éteindre la lampe' : 'Allumer la lampe'}
+            onPress={controls.toggleTorch}
+            iconSize={28}
+            diameter={60}
+            color={FixedColors.onDark}
+            backgroundColor={controls.torchOn ? tint : blackAt(Alpha.torchOff)}
+            testID="torch-button"
+          />
+        ) : null}
       </ScrollView>
       <ScanOverlay scanState={flow.scanState} onRetry={flow.resetScan} onBackAction={flow.handleBackAction} />
     </View>

@@ -3,11 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { log } from '@/log/app-log';
 
-export interface CameraAccess {
-  granted: boolean;
-  /** Asks the operator for the camera (again). */
-  ask: () => void;
-}
+import type { CameraAccess } from './camera-access-types';
 
 /** The camera permission, asked once on first display unless it is already known to be granted. */
 export function useCameraAccess(): CameraAccess {

@@ -1,10 +1,7 @@
-import type { BarcodeScanningResult } from 'expo-camera';
 import { useIsFocused } from 'expo-router';
 import { Platform } from 'react-native';
 
-type CodeHandler = (result: BarcodeScanningResult) => void;
-
-export interface FocusedCamera {
+export interface FocusedCamera<CodeHandler> {
   /** Whether the camera view is in the tree at all. */
   mounted: boolean;
   /** Whether it streams: only while the Scan tab is shown. */
@@ -20,7 +17,7 @@ const KEEPS_PAUSED_VIEW = Platform.OS !== 'web';
  * A hidden Scan tab keeps its state but neither streams nor scans: the camera drains the battery,
  * keeps its indicator lit, and a code in view would start a flow the operator cannot see.
  */
-export function useFocusedCamera(onBarcodeScanned: CodeHandler | undefined): FocusedCamera {
+export function useFocusedCamera<CodeHandler>(onBarcodeScanned: CodeHandler | undefined): FocusedCamera<CodeHandler> {
   const focused = useIsFocused();
   return {
     mounted: focused || KEEPS_PAUSED_VIEW,

@@ -1,0 +1,34 @@
+import { StyleSheet } from 'react-native';
+
+import { AppButton } from '@/ui/app-button';
+import { ThemedText } from '@/ui/themed-text';
+import { Spacing } from '@/ui/tokens';
+
+import { usePhotoImport } from './use-photo-import';
+
+/** "Importer une photo", and what the last photo gave when it held no code. */
+export function PhotoImportButton({ onCodeRead }: { onCodeRead: (text: string) => void }) {
+  const { importPhoto, busy, message } = usePhotoImport(onCodeRead);
+  return (
+    <>
+      <AppButton
+        label="Importer une photo"
+        variant="outline"
+        onPress={importPhoto}
+        busy={busy}
+        disabled={busy}
+        style={styles.button}
+      />
+      {message ? (
+        <ThemedText accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.message}>
+          {message}
+        </ThemedText>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignSelf: 'stretch' },
+  message: { textAlign: 'center', marginTop: Spacing.xs },
+});

@@ -1,0 +1,12 @@
+import type { CameraFacing } from './use-camera-controls';
+
+export interface ScanCameraProps {
+  /** Whether it streams (phones keep a paused view while the tab is hidden). */
+  active: boolean;
+  facing: CameraFacing;
+  torchOn: boolean;
+  /** Gets the text of each QR code read; none while codes are not wanted. */
+  onCodeRead: ((text: string) => void) | undefined;
+  /** Told whether the camera in use can light a torch, once that is known. */
+  onTorchOffered: (offered: boolean) => void;
+}
