@@ -1,7 +1,6 @@
 import { inspect } from 'node:util';
 
-import { ChangerStatut } from '@/api/transactions-api';
-import { UpdateStatutEtHistoriser } from '@/api/delivery';
+import { ChangerStatut, UpdateStatutEtHistoriser } from '@/api/delivery';
 import { loginCashpoint } from '@/api/login-client';
 import { decryptQRContent } from '@/receipt/qr-receipt';
 import { CASHPOINT_AUTH_KEY } from '@/session/cashpoint-session';
