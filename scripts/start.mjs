@@ -121,7 +121,7 @@ if (!ready) {
  * ask for the page's scripts once, so that the operator's first load finds them built.
  */
 async function warmWebBundle(webAppUrl) {
-  console.log('Premier bundle web en préparation (quelques secondes)...');
+  console.log('Premier bundle web en préparation (une vingtaine de secondes la première fois)...');
   const load = async (url) => {
     const response = await fetch(url);
     if (!response.ok) throw new Error(`HTTP ${response.status} pour ${url.pathname ?? url}`);
