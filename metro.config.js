@@ -3,6 +3,16 @@
 // (a digest, so the receipt key never lands in the cache's names).
 const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
+const { require: requireTypeScript } = require('tsx/cjs/api');
+
+// Every bundle (expo start, expo export, a native build's bundling step) starts with usable settings:
+// a missing or malformed one stops the build here, with a message naming it.
+const { buildSettingProblems } = requireTypeScript('./src/settings/build-setting-checks.ts', __filename);
+const problems = buildSettingProblems(process.env);
+if (problems.length > 0) {
+  console.error(`Reglages de build invalides :\n${problems.map((problem) => `  - ${problem}`).join('\n')}`);
+  process.exit(1);
+}
 
 const BUILD_SETTINGS = ['EXPO_PUBLIC_API_URL', 'EXPO_PUBLIC_AUTH_API_URL', 'EXPO_PUBLIC_QR_KEY'];
 

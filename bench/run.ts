@@ -5,6 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
+import { parseArgs } from 'node:util';
 
 import { benchBackofficeLoad } from './backoffice-load.bench';
 import { benchDecodeRate } from './decode-rate.bench';
@@ -50,7 +51,21 @@ function table(rows: BenchRow[]): string {
   return lines.join('\n');
 }
 
+const USAGE = 'npm run bench [-- --only <word>] [-- --write]';
+
+// `--only <word>` runs the sections whose name holds that word; `--write` records the figures.
+function readOptions(): { only?: string; write: boolean } {
+  try {
+    const { values } = parseArgs({ options: { only: { type: 'string' }, write: { type: 'boolean', default: false } } });
+    return { only: values.only, write: values.write ?? false };
+  } catch (failure) {
+    console.error(`${failure instanceof Error ? failure.message : String(failure)}\nUsage: ${USAGE}`);
+    process.exit(2);
+  }
+}
+
 async function main(): Promise<void> {
+  const { only, write } = readOptions();
   mkdirSync(WORK_DIR, { recursive: true });
   const sections: [string, () => BenchRow[] | Promise<BenchRow[]>][] = [
     ['web start-up', () => benchWebLoad(WORK_DIR)],
@@ -64,16 +79,18 @@ async function main(): Promise<void> {
     ['back office under load', () => benchBackofficeLoad(WORK_DIR)],
   ];
   const rows: BenchRow[] = [];
-  // `-- --only <word>` runs the sections whose name holds that word.
-  const only = process.argv[process.argv.indexOf('--only') + 1];
-  const chosen = process.argv.includes('--only') ? sections.filter(([name]) => name.includes(only)) : sections;
+  const chosen = only === undefined ? sections : sections.filter(([name]) => name.includes(only));
+  if (chosen.length === 0) {
+    console.error(`No section's name holds "${only}": ${sections.map(([name]) => name).join(', ')}.`);
+    process.exit(2);
+  }
   for (const [name, run] of chosen) {
     process.stderr.write(`bench: ${name}...\n`);
     rows.push(...(await run()));
   }
   const report = table(rows);
   console.log(report);
-  if (process.argv.includes('--write')) {
+  if (write) {
     const machine = `${cpus().length} cores (${cpus()[0]?.model.trim() ?? 'unknown CPU'}), Node ${process.version}`;
     writeFileSync(
       join(__dirname, '..', 'docs', 'performance.md'),

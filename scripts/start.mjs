@@ -8,11 +8,11 @@ import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { exitOnUnusableSettings, localBackoffice, setDemoSettings } from './demo-settings.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 
-// Demo only: the key of the demo receipts. A real build gets its own key through EXPO_PUBLIC_QR_KEY.
-const DEMO_QR_KEY = 'DemoRelaisKey16!';
 const READY_TIMEOUT_MS = 30_000;
 const STOP_GRACE_MS = 5_000;
 
@@ -26,15 +26,12 @@ const setDefault = (name, value) => {
   if (!env[name]) env[name] = value;
 };
 
-const host = env.BACKOFFICE_HOST || '127.0.0.1';
-const reachableHost = host === '0.0.0.0' ? '127.0.0.1' : host;
 const webPort = env.EXPO_WEB_PORT || '8081';
-const authOrigin = `http://${reachableHost}:${env.BACKOFFICE_AUTH_PORT || '4100'}`;
-const apiOrigin = `http://${reachableHost}:${env.BACKOFFICE_API_PORT || '4000'}`;
+const { authOrigin, apiOrigin } = localBackoffice(env);
 
-setDefault('EXPO_PUBLIC_API_URL', `${apiOrigin}/api/v1/transactions`);
-setDefault('EXPO_PUBLIC_AUTH_API_URL', authOrigin);
-setDefault('EXPO_PUBLIC_QR_KEY', DEMO_QR_KEY);
+// Settings given by the environment are checked here, before anything starts.
+setDemoSettings(env);
+exitOnUnusableSettings(env);
 setDefault('BACKOFFICE_ALLOWED_ORIGINS', `http://localhost:${webPort},http://127.0.0.1:${webPort}`);
 // In a terminal, Expo keeps its interactive menu (w, a, r, the QR code). Elsewhere (CI, tests) it runs
 // headless: its interactive start fetches a debugger shell, which hangs when offline.
@@ -124,7 +121,7 @@ if (!ready) {
  * ask for the page's scripts once, so that the operator's first load finds them built.
  */
 async function warmWebBundle(webAppUrl) {
-  console.log('Premier bundle web en préparation (quelques secondes)...');
+  console.log('Premier bundle web en préparation (une vingtaine de secondes la première fois)...');
   const load = async (url) => {
     const response = await fetch(url);
     if (!response.ok) throw new Error(`HTTP ${response.status} pour ${url.pathname ?? url}`);

@@ -20,3 +20,24 @@ describe.each([
     await expect(readCappedText(reply(OVER_CAP))).rejects.toMatchObject({ name: 'ReplyTooLargeError' });
   });
 });
+
+describe('readCappedText, streamed', () => {
+  it('refuses a body that is not UTF-8, whichever chunk ends it', async () => {
+    const bytes = new Uint8Array([0x7b, 0x22, 0x63, 0x61, 0x66, 0xe9, 0x22, 0x7d]); // {"café"} in Latin-1
+    await expect(readCappedText(new Response(bytes))).rejects.toThrow(
+      'les octets recus ne sont pas du texte UTF-8 valide',
+    );
+  });
+
+  it('reads a character split across two chunks', async () => {
+    const [first, second] = [new Uint8Array([0x31, 0xc3]), new Uint8Array([0xa9])];
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(first);
+        controller.enqueue(second);
+        controller.close();
+      },
+    });
+    expect(await readCappedText(new Response(body))).toBe('1é');
+  });
+});

@@ -1,3 +1,5 @@
+import { decodeUtf8 } from '@/shared/utf8';
+
 /** The most of a reply body that the clients read; a larger body is refused, not truncated. */
 export const MAX_REPLY_BYTES = 4 * 1024 * 1024;
 
@@ -16,8 +18,9 @@ function exceedsCap(text: string): boolean {
 
 /**
  * The body as UTF-8 text, failing with `ReplyTooLargeError` past the cap. A declared length over
- * the cap is refused before reading; a streamed body stops as soon as it passes the cap. Where the
- * platform gives no stream, the whole body is read first and then measured.
+ * the cap is refused before reading; a streamed body stops as soon as it passes the cap, and fails
+ * when it is not well-formed UTF-8. Where the platform gives no stream, the whole body is read (and
+ * decoded) by the platform first and then measured.
  */
 export async function readCappedText(response: Response): Promise<string> {
   const declared = Number(response.headers.get('content-length'));
@@ -25,23 +28,29 @@ export async function readCappedText(response: Response): Promise<string> {
     await response.body?.cancel().catch(() => undefined);
     throw new ReplyTooLargeError();
   }
-  const reader = typeof TextDecoder === 'function' ? response.body?.getReader() : undefined;
+  const reader = response.body?.getReader();
   if (!reader) {
     const text = await response.text();
     if (exceedsCap(text)) throw new ReplyTooLargeError();
     return text;
   }
-  const decoder = new TextDecoder();
-  let text = '';
+  const chunks: Uint8Array[] = [];
   let size = 0;
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) return text + decoder.decode();
+    if (done) break;
     size += value.byteLength;
     if (size > MAX_REPLY_BYTES) {
       await reader.cancel().catch(() => undefined);
       throw new ReplyTooLargeError();
     }
-    text += decoder.decode(value, { stream: true });
+    chunks.push(value);
   }
+  const bytes = new Uint8Array(size);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return decodeUtf8(bytes);
 }

@@ -10,8 +10,9 @@ import { jsonReply, serveRecordingBackOffice, type ScriptedReply } from '@/test-
 
 import { encryptReceipt } from '../../backoffice/src/receipts/receipt-cipher';
 
-import { UpdateStatutEtHistoriser } from './delivery';
+import { recordDelivery, UpdateStatutEtHistoriser } from './delivery';
 import { loginCashpoint } from './login-client';
+import { isRetryable } from './retry-policy';
 
 const RECEIPT_KEY = 'Recu-Secret-16o!';
 const backOffice = serveRecordingBackOffice({ QR_KEY: RECEIPT_KEY });
@@ -176,6 +177,82 @@ describe('UpdateStatutEtHistoriser', () => {
     answerWith(jsonReply(200, {}), { status: 201, body: 'created' });
     expect(await UpdateStatutEtHistoriser('812', 'remis')).toEqual({ historyCreated: false });
     expect(log.lines.at(-1)!.text).toBe('[historique] Creation echouee:');
+  });
+});
+
+describe('recordDelivery', () => {
+  it('sends both steps with the ID as given, without reading any receipt', async () => {
+    storeSignature('CP-7');
+    answerWith(jsonReply(200, {}));
+
+    expect(await recordDelivery('812', 'au_cashpoint')).toEqual({ historyCreated: true });
+    expect(server().requests.map(({ method, path, body }) => [method, path, body])).toEqual([
+      ['PUT', '/api/v1/transactions/812/updateDispatch', ''],
+      ['POST', '/api/transaction-history', '{"idInterne":"812","status":"au_cashpoint","updatedBy":"CP-7"}'],
+    ]);
+    expect(log.lines.map(({ text }) => text)).toEqual([
+      '[Changement Statut] Requete backend:',
+      '[Changement Statut] Succes:',
+    ]);
+  });
+
+  it.each<[string, () => void, ScriptedReply, object]>([
+    [
+      'no stored record',
+      () => {},
+      jsonReply(201, {}),
+      { kind: 'no-signature', message: 'signatureCashpoint absente des donnees du compte connecte.' },
+    ],
+    [
+      'a failing secure store',
+      () => memorySecureStore.failWith('get', new Error('keystore locked')),
+      jsonReply(201, {}),
+      { kind: 'other', message: 'keystore locked' },
+    ],
+    [
+      'a refused history request',
+      () => storeSignature('CP-7'),
+      { status: 500, body: 'panne' },
+      { kind: 'status', message: expect.stringMatching(/^Historique echoue\n\nStatus: 500\n/) },
+    ],
+    [
+      'a dropped history request',
+      () => storeSignature('CP-7'),
+      { hangUp: true },
+      { kind: 'unreachable', message: expect.stringMatching(/^Requete impossible \(POST /) },
+    ],
+    [
+      'a created entry whose reply is not JSON',
+      () => storeSignature('CP-7'),
+      { status: 201, body: 'created' },
+      { kind: 'not-json', message: expect.stringMatching(/^Reponse non JSON \(POST /) },
+    ],
+  ])('tells which step failed and how with %s, after the usual error line', async (_case, arrange, history, how) => {
+    arrange();
+    answerWith(jsonReply(200, {}), history);
+
+    const result = await recordDelivery('812', 'remis');
+    expect(result).toEqual({ historyCreated: false, failure: { step: 'history', ...how } });
+    expect(log.lines.at(-1)).toMatchObject({
+      text: '[historique] Creation echouee:',
+      value: { message: result.failure?.message },
+    });
+  });
+
+  it("rejects with the status step's HttpError, kind and status kept, and records no history", async () => {
+    storeSignature('CP-7');
+    answerWith({ status: 503, body: 'maintenance' });
+
+    const failure = await recordDelivery('812', 'remis').catch((error: unknown) => error);
+    expect(failure).toMatchObject({ name: 'HttpError', kind: 'status', status: 503, method: 'PUT' });
+    expect((failure as Error).message).toMatch(/^Changement de statut echoue\n\nMessage: Erreur backend \(503\)/);
+    expect(isRetryable(failure)).toBe(true);
+    expect(server().requests.map(({ method }) => method)).toEqual(['PUT']);
+  });
+
+  it('refuses a blank ID before any request', async () => {
+    await expect(recordDelivery(' ', 'remis')).rejects.toThrow(new Error('idInterne invalide: la valeur est vide.'));
+    expect(server().requests).toEqual([]);
   });
 });
 

@@ -10,8 +10,9 @@ import {
   fetchCashpointHistory,
   fetchHistoryByUser,
   fetchWaitingParcels,
-  normalizeIdInterne,
+  recordHistoryEntry,
 } from './history-api';
+import { normalizeIdInterne } from './id-interne';
 
 const MISSING =
   'EXPO_PUBLIC_API_URL est absente du build. Verifiez la configuration .env (ou les variables d’environnement du build).';
@@ -316,6 +317,35 @@ describe('fetchCashpointHistory', () => {
     storeRecord({ signatureCashpoint: 'CP-1' });
     server().answer({ status: 503, body: '' });
     await expect(fetchCashpointHistory()).rejects.toThrow(new Error('Erreur chargement historique (503): '));
+  });
+});
+
+describe('recordHistoryEntry', () => {
+  it('posts the entry signed with the given signature, never the stored one', async () => {
+    storeRecord({ signatureCashpoint: 'CP-STORED' });
+    server().answer(jsonReply(201, { idHistory: 9, updated_by: 'CP-1' }));
+    expect(await recordHistoryEntry('812', 'remis', 'CP-1')).toEqual({
+      idHistory: 9,
+      updated_by: 'CP-1',
+      updatedBy: 'CP-1',
+    });
+    expect(server().requests[0].body).toBe('{"idInterne":"812","status":"remis","updatedBy":"CP-1"}');
+
+    await expect(recordHistoryEntry('812', 'remis', ' ')).rejects.toThrow(
+      new Error("updatedBy manquant pour la creation de l'historique."),
+    );
+    expect(server().requests).toHaveLength(1);
+  });
+
+  it('ends with the kind aborted, sending nothing, when its signal has fired', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    await expect(recordHistoryEntry('812', 'remis', 'CP-1', { signal: controller.signal })).rejects.toMatchObject({
+      kind: 'aborted',
+      method: 'POST',
+      message: `Requete annulee (POST ${server().origin}/api/transaction-history)`,
+    });
+    expect(server().requests).toEqual([]);
   });
 });
 

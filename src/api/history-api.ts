@@ -1,23 +1,18 @@
 import { log } from '@/log/app-log';
 import { getConnectedCashpointSignature } from '@/session/cashpoint-session';
 import { getApiOrigin } from '@/settings/endpoints';
+import { handOversNewestFirst } from '@/parcels/history-order';
+import { type WaitingParcel, waitingParcels } from '@/parcels/waiting-parcels';
 import { isJsonObject, isSet, trimText } from '@/shared/text';
 
-import { handOversNewestFirst } from '@/parcels/history-order';
-import { isSuccessStatus, sendHttp } from './http';
-import type { HistoryEntry } from './types';
-import { type WaitingParcel, waitingParcels } from '@/parcels/waiting-parcels';
+import { isSuccessStatus, type RequestOptions, sendHttp } from './http';
+import { normalizeIdInterne } from './id-interne';
+import type { DispatchStatus, HistoryEntry } from './types';
 
 export interface NewHistoryEntry {
   idInterne: string;
   status: string;
   updatedBy?: string;
-}
-
-export function normalizeIdInterne(text: string): string {
-  const idInterne = trimText(text);
-  if (idInterne === '') throw new Error('idInterne invalide: la valeur est vide.');
-  return idInterne;
 }
 
 function withUpdatedBy(entry: Record<string, unknown>): HistoryEntry {
@@ -28,7 +23,10 @@ function withUpdatedBy(entry: Record<string, unknown>): HistoryEntry {
  * Records one status change. Gives the created entry, or null when a 2xx reply holds no entry
  * (an empty body, or JSON that is not an object).
  */
-export async function createTransactionHistory(input: NewHistoryEntry): Promise<HistoryEntry | null> {
+export async function createTransactionHistory(
+  input: NewHistoryEntry,
+  options: RequestOptions = {},
+): Promise<HistoryEntry | null> {
   const idInterne = normalizeIdInterne(input.idInterne);
   // A passed `updatedBy`, even blank, is the caller's choice: the stored record does not replace it.
   const chosen = input.updatedBy !== undefined ? input.updatedBy : ((await getConnectedCashpointSignature()) ?? '');
@@ -37,22 +35,38 @@ export async function createTransactionHistory(input: NewHistoryEntry): Promise<
 
   const endpoint = `${getApiOrigin()}/api/transaction-history`;
   const body = { idInterne, status: input.status, updatedBy };
-  const reply = await sendHttp({
-    method: 'POST',
+  const request = {
+    method: 'POST' as const,
     url: endpoint,
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     body: JSON.stringify(body),
+    ...options,
+  };
+  return sendHttp(request, async (reply) => {
+    if (!isSuccessStatus(reply.status)) {
+      const response = await reply.text();
+      log.error('[historique] ERREUR BACKEND:', { status: reply.status, endpoint, body, response });
+      throw reply.error(
+        'status',
+        `Historique echoue\n\nStatus: ${reply.status}\nResponse: ${response}\nEndpoint: ${endpoint}`,
+      );
+    }
+    const created = await reply.jsonOrNull();
+    return isJsonObject(created) ? withUpdatedBy(created) : null;
   });
-  if (!isSuccessStatus(reply.status)) {
-    const response = await reply.text();
-    log.error('[historique] ERREUR BACKEND:', { status: reply.status, endpoint, body, response });
-    throw reply.error(
-      'status',
-      `Historique echoue\n\nStatus: ${reply.status}\nResponse: ${response}\nEndpoint: ${endpoint}`,
-    );
-  }
-  const created = await reply.jsonOrNull();
-  return isJsonObject(created) ? withUpdatedBy(created) : null;
+}
+
+/**
+ * A delivery's second step: the history entry of a status change, signed by the cashpoint whose
+ * signature is given. Gives the created entry, or null when the reply holds none.
+ */
+export function recordHistoryEntry(
+  idInterne: string,
+  status: DispatchStatus,
+  signature: string,
+  options: RequestOptions = {},
+): Promise<HistoryEntry | null> {
+  return createTransactionHistory({ idInterne, status, updatedBy: signature }, options);
 }
 
 function describeJson(value: unknown): string {
@@ -61,29 +75,30 @@ function describeJson(value: unknown): string {
 }
 
 /** Every entry signed by one cashpoint, in the service's order. */
-export async function fetchHistoryByUser(signature: string): Promise<HistoryEntry[]> {
+export async function fetchHistoryByUser(signature: string, options: RequestOptions = {}): Promise<HistoryEntry[]> {
   const trimmed = trimText(signature);
   if (trimmed === '') throw new Error('signatureCashpoint invalide: la valeur est vide.');
   const url = `${getApiOrigin()}/api/transaction-history/historyByUser/${encodeURIComponent(trimmed)}`;
-  const reply = await sendHttp({ method: 'GET', url, headers: { Accept: 'application/json' } });
-  if (!isSuccessStatus(reply.status)) {
-    throw reply.error('status', `Erreur chargement historique (${reply.status}): ${await reply.text()}`);
-  }
-  const value = await reply.json();
-  if (!Array.isArray(value)) {
-    throw reply.error(
-      'unexpected-json',
-      `Reponse inattendue de l'historique: une liste JSON etait attendue, recu ${describeJson(value)}.`,
-    );
-  }
-  const stray = value.find((element) => !isJsonObject(element));
-  if (stray !== undefined) {
-    throw reply.error(
-      'unexpected-json',
-      `Reponse inattendue de l'historique: chaque entree doit etre un objet JSON, recu ${describeJson(stray)}.`,
-    );
-  }
-  return value.map(withUpdatedBy);
+  return sendHttp({ method: 'GET', url, headers: { Accept: 'application/json' }, ...options }, async (reply) => {
+    if (!isSuccessStatus(reply.status)) {
+      throw reply.error('status', `Erreur chargement historique (${reply.status}): ${await reply.text()}`);
+    }
+    const list = await reply.json();
+    if (!Array.isArray(list)) {
+      throw reply.error(
+        'unexpected-json',
+        `Reponse inattendue de l'historique: une liste JSON etait attendue, recu ${describeJson(list)}.`,
+      );
+    }
+    const stray = list.find((element) => !isJsonObject(element));
+    if (stray !== undefined) {
+      throw reply.error(
+        'unexpected-json',
+        `Reponse inattendue de l'historique: chaque entree doit etre un objet JSON, recu ${describeJson(stray)}.`,
+      );
+    }
+    return list.map(withUpdatedBy);
+  });
 }
 
 // The connected cashpoint's whole history, read through `select`; nothing when no signature is stored.

@@ -1,26 +1,27 @@
 import { type ScriptedReply, serveRecordingBackOffice, unreachableOrigin } from '@/test-support/recording-http-server';
 
 import { MAX_REPLY_BYTES } from './capped-body';
-import { isSuccessStatus, REQUEST_TIMEOUT_MS, sendHttp } from './http';
-import type { HttpMethod } from './http-error';
-import { HttpError, type HttpFailureKind } from './http-error';
+import { type HttpReply, isSuccessStatus, REQUEST_TIMEOUT_MS, sendHttp } from './http';
+import { HttpError, type HttpFailureKind, type HttpMethod } from './http-error';
 
 const backOffice = serveRecordingBackOffice();
 const server = () => backOffice.server();
+const statusOf = (reply: HttpReply) => reply.status;
 
 describe('sendHttp', () => {
   it('sends the method, headers and UTF-8 body, and gives the status and body text', async () => {
     server().answer({ status: 201, body: 'créé' });
-    const reply = await sendHttp({
-      method: 'POST',
+    const sent = {
+      method: 'POST' as const,
       url: `${server().origin}/a/b?x=1%202`,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       body: '{"id":"é"}',
+    };
+    await sendHttp(sent, async (reply) => {
+      expect(reply.status).toBe(201);
+      expect(await reply.text()).toBe('créé');
+      expect(await reply.text()).toBe('créé');
     });
-
-    expect(reply.status).toBe(201);
-    expect(await reply.text()).toBe('créé');
-    expect(await reply.text()).toBe('créé');
     const [request] = server().requests;
     expect(request).toMatchObject({ method: 'POST', path: '/a/b', query: 'x=1%202', body: '{"id":"é"}' });
     expect(request.headers).toMatchObject({ 'content-type': 'application/json', accept: 'application/json' });
@@ -32,22 +33,26 @@ describe('sendHttp', () => {
     ['a text', '"ok"', 'ok'],
   ])('reads %s as JSON', async (_case, body, value) => {
     server().answer({ status: 200, body });
-    const reply = await sendHttp({ method: 'GET', url: `${server().origin}/x`, headers: {} });
-    expect(await reply.json()).toEqual(value);
-    expect(await reply.jsonOrNull()).toEqual(value);
+    await sendHttp({ method: 'GET', url: `${server().origin}/x`, headers: {} }, async (reply) => {
+      expect(await reply.json()).toEqual(value);
+      expect(await reply.jsonOrNull()).toEqual(value);
+    });
   });
 
   it('gives null for an empty body only when asked to', async () => {
     server().answer({ status: 204 });
-    const reply = await sendHttp({ method: 'PUT', url: `${server().origin}/x?secret=1`, headers: {} });
-    expect(await reply.jsonOrNull()).toBeNull();
-    await expect(reply.json()).rejects.toThrow(`Reponse vide au lieu de JSON (PUT ${server().origin}/x, HTTP 204)`);
+    await sendHttp({ method: 'PUT', url: `${server().origin}/x?secret=1`, headers: {} }, async (reply) => {
+      expect(await reply.jsonOrNull()).toBeNull();
+      await expect(reply.json()).rejects.toThrow(`Reponse vide au lieu de JSON (PUT ${server().origin}/x, HTTP 204)`);
+    });
   });
 
   it('fails on a body that is not JSON, naming the request without its query', async () => {
     server().answer({ status: 200, body: '<html>maintenance</html>' });
-    const reply = await sendHttp({ method: 'GET', url: `${server().origin}/x?password=0123abcd`, headers: {} });
-    const failure = await reply.json().catch((error: Error) => error);
+    const failure = await sendHttp(
+      { method: 'GET', url: `${server().origin}/x?password=0123abcd`, headers: {} },
+      (reply) => reply.json(),
+    ).catch((error: Error) => error);
     expect((failure as Error).message).toMatch(
       new RegExp(`^Reponse non JSON \\(GET ${server().origin}/x, HTTP 200\\): .+`),
     );
@@ -56,22 +61,23 @@ describe('sendHttp', () => {
 
   it('fails with its own message when nothing listens, without the query', async () => {
     const origin = await unreachableOrigin();
-    const failure = await sendHttp({ method: 'GET', url: `${origin}/x?password=0123abcd`, headers: {} }).catch(
-      (error: Error) => error,
-    );
+    const failure = await sendHttp(
+      { method: 'GET', url: `${origin}/x?password=0123abcd`, headers: {} },
+      statusOf,
+    ).catch((error: Error) => error);
     expect((failure as Error).message).toMatch(new RegExp(`^Requete impossible \\(GET ${origin}/x\\): .*ECONNREFUSED`));
     expect((failure as Error).message).not.toContain('0123abcd');
   });
 
   it('fails with its own message when the connection drops before the reply', async () => {
     server().answer({ hangUp: true });
-    await expect(sendHttp({ method: 'GET', url: `${server().origin}/x`, headers: {} })).rejects.toThrow(
+    await expect(sendHttp({ method: 'GET', url: `${server().origin}/x`, headers: {} }, statusOf)).rejects.toThrow(
       `Requete impossible (GET ${server().origin}/x): `,
     );
   });
 
   it('reports an address that does not parse, without its query', async () => {
-    const failure = await sendHttp({ method: 'GET', url: '/getInDelivery?caissier=CP1', headers: {} }).catch(
+    const failure = await sendHttp({ method: 'GET', url: '/getInDelivery?caissier=CP1', headers: {} }, statusOf).catch(
       (error: Error) => error,
     );
     expect((failure as Error).message).toMatch(/^Requete impossible \(GET \/getInDelivery\): /);
@@ -80,8 +86,8 @@ describe('sendHttp', () => {
 });
 
 describe('sendHttp against a misbehaving service', () => {
-  const get = (path = '/x?password=0123abcd') =>
-    sendHttp({ method: 'GET', url: `${server().origin}${path}`, headers: {} });
+  const get = <T>(handle: (reply: HttpReply) => Promise<T> | T, path = '/x?password=0123abcd') =>
+    sendHttp({ method: 'GET', url: `${server().origin}${path}`, headers: {} }, handle);
 
   /** Lets the request reach the server for real, then moves the clock just past the time limit. */
   async function pastTheTimeLimit(pending: Promise<unknown>): Promise<unknown> {
@@ -103,7 +109,7 @@ describe('sendHttp against a misbehaving service', () => {
 
   it('gives up on a service that accepts the request and never answers, like a request that cannot be sent', async () => {
     server().answer({ stall: true });
-    const failure = (await pastTheTimeLimit(get())) as Error;
+    const failure = (await pastTheTimeLimit(get(statusOf))) as Error;
     expect(failure.message).toBe(timeoutMessage('/x'));
     expect(failure).toMatchObject({ kind: 'timeout', method: 'GET', endpoint: `${server().origin}/x` });
     expect(failure).not.toHaveProperty('status');
@@ -111,7 +117,7 @@ describe('sendHttp against a misbehaving service', () => {
 
   it('gives up on a body that trickles past the time limit, through the same message', async () => {
     server().answer({ status: 200, stream: { chunk: '[', everyMs: 5 } });
-    const failure = (await pastTheTimeLimit(get().then((reply) => reply.text()))) as Error;
+    const failure = (await pastTheTimeLimit(get((reply) => reply.text()))) as Error;
     expect(failure.message).toBe(timeoutMessage('/x'));
     expect(failure).toMatchObject({ kind: 'timeout', method: 'GET', endpoint: `${server().origin}/x` });
   });
@@ -122,10 +128,103 @@ describe('sendHttp against a misbehaving service', () => {
   ] as const)('refuses a body over the size cap, told by %s', async (_case, reply) => {
     jest.useRealTimers();
     server().answer(reply);
-    const { status, text } = await get();
-    await expect(text()).rejects.toThrow(
-      `Reponse trop volumineuse (GET ${server().origin}/x, HTTP ${status}): le corps depasse 4 Mo, la taille maximale lue par l'application`,
-    );
+    await get(async ({ status, text }) => {
+      await expect(text()).rejects.toThrow(
+        `Reponse trop volumineuse (GET ${server().origin}/x, HTTP ${status}): le corps depasse 4 Mo, la taille maximale lue par l'application`,
+      );
+    });
+  });
+});
+
+describe('sendHttp: the end of a request', () => {
+  const url = () => `${server().origin}/x?password=0123abcd`;
+  const endpoint = () => `${server().origin}/x`;
+  const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+
+  // Only the request's own timer runs on the fake clock, so the count shows whether it outlived the request.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setInterval'] }));
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, ScriptedReply, (reply: HttpReply) => unknown]>([
+    ['looked at the status alone', { status: 401, body: 'refus' }, statusOf],
+    ['read the body', { status: 200, body: '{"a":1}' }, (reply) => reply.json()],
+    [
+      'failed on the status',
+      { status: 500, body: 'panne' },
+      (reply) => {
+        throw reply.error('status', 'refus');
+      },
+    ],
+    ['never got a reply', { hangUp: true }, statusOf],
+  ])('stops its time limit once the client has %s', async (_case, answer, handle) => {
+    server().answer(answer);
+    await sendHttp({ method: 'GET', url: url(), headers: {} }, handle).catch(() => undefined);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('lets go of a body that the client did not read: a reply kept past its request cannot be read', async () => {
+    server().answer({ status: 200, stream: { chunk: 'x', everyMs: 5 } });
+    const kept = await sendHttp({ method: 'GET', url: url(), headers: {} }, (reply) => reply);
+    expect(jest.getTimerCount()).toBe(0);
+    await expect(kept.text()).rejects.toMatchObject({ kind: 'unreadable', status: 200 });
+  });
+
+  it('fails at once with the kind aborted, sending nothing, when the signal has already fired', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    const failure = await sendHttp(
+      { method: 'PUT', url: url(), headers: {}, signal: controller.signal },
+      statusOf,
+    ).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(HttpError);
+    expect(failure).toMatchObject({ kind: 'aborted', method: 'PUT', endpoint: endpoint() });
+    expect((failure as Error).message).toBe(`Requete annulee (PUT ${endpoint()})`);
+    expect(server().requests).toEqual([]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  const abortedFailure = async (failure: Promise<unknown>, status: number | undefined) => {
+    const settled = (await failure) as HttpError;
+    expect(settled).toBeInstanceOf(HttpError);
+    expect(settled).toMatchObject({ kind: 'aborted', method: 'GET', endpoint: endpoint() });
+    expect(settled.message).toBe(`Requete annulee (GET ${endpoint()})`);
+    expect(settled.status).toBe(status);
+    expect(jest.getTimerCount()).toBe(0);
+  };
+
+  it('fails with the kind aborted, not timeout, when the signal fires while waiting for the reply', async () => {
+    server().answer({ stall: true });
+    const controller = new AbortController();
+    const request = { method: 'GET' as const, url: url(), headers: {}, signal: controller.signal };
+    const failure = sendHttp(request, statusOf).catch((error: unknown) => error);
+    while (server().requests.length === 0) await nextTurn();
+    controller.abort();
+    await abortedFailure(failure, undefined);
+  });
+
+  it('fails with the kind aborted when the signal fires while the body comes in', async () => {
+    server().answer({ status: 200, stream: { chunk: '[', everyMs: 5 } });
+    const controller = new AbortController();
+    const request = { method: 'GET' as const, url: url(), headers: {}, signal: controller.signal };
+    const failure = sendHttp(request, async (reply) => {
+      const body = reply.text();
+      await nextTurn();
+      controller.abort();
+      return body;
+    }).catch((error: unknown) => error);
+    await abortedFailure(failure, 200);
+  });
+
+  it('takes no notice of a signal that fires after the request ended', async () => {
+    server().answer({ status: 200, body: 'ok' });
+    const controller = new AbortController();
+    const request = { method: 'GET' as const, url: url(), headers: {}, signal: controller.signal };
+    const kept = await sendHttp(request, async (reply) => {
+      await reply.text();
+      return reply;
+    });
+    controller.abort();
+    expect(await kept.text()).toBe('ok');
   });
 });
 
@@ -145,7 +244,7 @@ describe('sendHttp and redirects', () => {
   ] as const)('refuses a %s answered by %i, without following it', async (method, status) => {
     redirectOnce(status)();
     const url = `${server().origin}/api/transaction-history?k=1`;
-    await expect(sendHttp({ method, url, headers: {}, body: '{}' })).rejects.toThrow(
+    await expect(sendHttp({ method, url, headers: {}, body: '{}' }, statusOf)).rejects.toThrow(
       `Redirection refusee (${method} ${server().origin}/api/transaction-history, HTTP ${status}): ` +
         'le service renvoie vers une autre adresse, et une reponse obtenue par redirection ne compte pas.',
     );
@@ -160,7 +259,7 @@ describe('sendHttp and redirects', () => {
     try {
       redirectOnce(303)();
       const url = `${server().origin}/api/transaction-history`;
-      await expect(sendHttp({ method: 'POST', url, headers: {}, body: '{}' })).rejects.toThrow(
+      await expect(sendHttp({ method: 'POST', url, headers: {}, body: '{}' }, statusOf)).rejects.toThrow(
         `Redirection refusee (POST ${url}, HTTP 200): `,
       );
       expect(server().requests.map(({ method, path }) => `${method} ${path}`)).toEqual([
@@ -175,9 +274,9 @@ describe('sendHttp and redirects', () => {
 
 describe('sendHttp failures as HttpError', () => {
   type Step = (url: string, method: HttpMethod) => Promise<unknown>;
-  const send: Step = (url, method) => sendHttp({ method, url, headers: {} });
-  const readText: Step = async (url, method) => (await sendHttp({ method, url, headers: {} })).text();
-  const readJson: Step = async (url, method) => (await sendHttp({ method, url, headers: {} })).json();
+  const send: Step = (url, method) => sendHttp({ method, url, headers: {} }, statusOf);
+  const readText: Step = (url, method) => sendHttp({ method, url, headers: {} }, (reply) => reply.text());
+  const readJson: Step = (url, method) => sendHttp({ method, url, headers: {} }, (reply) => reply.json());
   const answering = (reply: ScriptedReply) => () => {
     server().answer(reply);
     return server().origin;

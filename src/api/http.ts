@@ -1,6 +1,6 @@
 /**
- * The one HTTP helper of the back-office clients. It sends, gives the status code and reads the
- * body on demand. It fails with an `HttpError`, whose message names the method and the address
+ * The one HTTP helper of the back-office clients. It sends, hands the reply to the client, whose
+ * handler reads the status and, on demand, the body, and ends the request with it. It fails with an `HttpError`, whose message names the method and the address
  * without its query, which may carry credentials (the login's password digest).
  *
  * Every request has one time limit, body included, since no platform sets one (React Native's
@@ -21,7 +21,12 @@ export interface HttpRequest {
   url: string;
   headers: Record<string, string>;
   body?: string;
+  /** The caller's way to end the request early (its screen went away, its worker stopped). */
+  signal?: AbortSignal;
 }
+
+/** What a client's caller may add to a request. */
+export type RequestOptions = Pick<HttpRequest, 'signal'>;
 
 export interface HttpReply {
   status: number;
@@ -45,24 +50,27 @@ function withoutQuery(url: string): string {
 
 const TIMEOUT_REASON = `pas de reponse complete du service en ${REQUEST_TIMEOUT_MS / 1000} s (delai maximal d'une requete)`;
 
-/** Aborts the request, its body included, once the time limit has passed. */
-function startDeadline() {
+/**
+ * One request's life: aborted when the time limit passes or the caller's signal fires, and ended
+ * once the request is settled, which stops the timer and lets go of a body nobody read.
+ */
+function startLifetime(callerSignal: AbortSignal | undefined) {
   const controller = new AbortController();
-  let expired = false;
-  const timer = setTimeout(() => {
-    expired = true;
+  let ending: 'timeout' | 'aborted' | 'released' | undefined;
+  const stop = (why: NonNullable<typeof ending>) => {
+    ending ??= why;
+    clearTimeout(timer);
+    callerSignal?.removeEventListener('abort', onCallerAbort);
     controller.abort();
-  }, REQUEST_TIMEOUT_MS);
-  // A reply whose body is never read keeps its limit running; under Node it must not hold the process open.
-  (timer as { unref?: () => void }).unref?.();
+  };
+  const onCallerAbort = () => stop('aborted');
+  const timer = setTimeout(() => stop('timeout'), REQUEST_TIMEOUT_MS);
+  callerSignal?.addEventListener('abort', onCallerAbort, { once: true });
   return {
     signal: controller.signal,
-    expired: () => expired,
-    end: () => clearTimeout(timer),
-    cancel: () => {
-      clearTimeout(timer);
-      controller.abort();
-    },
+    /** Why the request was cut short, if it was. */
+    ending: () => ending,
+    release: () => stop('released'),
   };
 }
 
@@ -94,80 +102,99 @@ function isRedirect(response: Response, url: string): boolean {
   return Boolean(response.url) && !sameAddress(response.url, url);
 }
 
-export async function sendHttp(request: HttpRequest): Promise<HttpReply> {
+/**
+ * Sends the request and gives its reply to `handle`, whose result is the request's. Once `handle`
+ * has settled the request is over: its time limit stops and a body it did not read is let go, so
+ * a client may look at the status alone. A signal that fires first fails the request with the kind
+ * `aborted`; one that has already fired fails it before anything is sent.
+ */
+export async function sendHttp<T>(request: HttpRequest, handle: (reply: HttpReply) => T | Promise<T>): Promise<T> {
   const { method } = request;
   const endpoint = withoutQuery(request.url);
   const target = `${method} ${endpoint}`;
-  const deadline = startDeadline();
   const failWith = (kind: HttpFailureKind, message: string, status?: number) =>
     new HttpError(message, { kind, method, endpoint, status });
-  const cannotSend = (failure: unknown, status?: number) =>
-    deadline.expired()
-      ? failWith('timeout', `Requete impossible (${target}): ${TIMEOUT_REASON}`, status)
-      : failWith('unreachable', `Requete impossible (${target}): ${reasonOf(failure, request.url)}`, status);
+  if (request.signal?.aborted) throw failWith('aborted', `Requete annulee (${target})`);
 
-  let response: Response;
+  const lifetime = startLifetime(request.signal);
+  const cannotSend = (failure: unknown, status?: number) => {
+    switch (lifetime.ending()) {
+      case 'timeout':
+        return failWith('timeout', `Requete impossible (${target}): ${TIMEOUT_REASON}`, status);
+      case 'aborted':
+        return failWith('aborted', `Requete annulee (${target})`, status);
+      default:
+        return failWith('unreachable', `Requete impossible (${target}): ${reasonOf(failure, request.url)}`, status);
+    }
+  };
   try {
-    response = await fetch(request.url, {
-      method: request.method,
-      headers: request.headers,
-      body: request.body,
-      redirect: 'manual',
-      signal: deadline.signal,
-    });
-  } catch (failure) {
-    deadline.end();
-    throw cannotSend(failure);
-  }
-  const { status } = response;
-  if (isRedirect(response, request.url)) {
-    deadline.cancel();
-    // An opaque redirect (the web's answer to `redirect: 'manual'`) shows no status: it reads 0.
-    const known = status > 0 ? status : undefined;
-    const code = known !== undefined ? `, HTTP ${status}` : '';
-    throw failWith(
-      'redirected',
-      `Redirection refusee (${target}${code}): le service renvoie vers une autre adresse, ` +
-        'et une reponse obtenue par redirection ne compte pas.',
-      known,
-    );
-  }
-  const where = `${target}, HTTP ${status}`;
-  const error = (kind: HttpFailureKind, message: string) => failWith(kind, message, status);
-
-  let body: Promise<string> | undefined;
-  const read = async (): Promise<string> => {
+    let response: Response;
     try {
-      const content = await readCappedText(response);
-      deadline.end();
-      return content;
+      response = await fetch(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+        redirect: 'manual',
+        signal: lifetime.signal,
+      });
     } catch (failure) {
-      deadline.cancel();
-      if (failure instanceof ReplyTooLargeError) {
-        throw error('too-large', `Reponse trop volumineuse (${where}): ${failure.message}`);
+      throw cannotSend(failure);
+    }
+    return await handle(replyOf(response));
+  } finally {
+    lifetime.release();
+  }
+
+  function replyOf(response: Response): HttpReply {
+    const { status } = response;
+    if (isRedirect(response, request.url)) {
+      // An opaque redirect (the web's answer to `redirect: 'manual'`) shows no status: it reads 0.
+      const known = status > 0 ? status : undefined;
+      const code = known !== undefined ? `, HTTP ${status}` : '';
+      throw failWith(
+        'redirected',
+        `Redirection refusee (${target}${code}): le service renvoie vers une autre adresse, ` +
+          'et une reponse obtenue par redirection ne compte pas.',
+        known,
+      );
+    }
+    const where = `${target}, HTTP ${status}`;
+    const error = (kind: HttpFailureKind, message: string) => failWith(kind, message, status);
+
+    let body: Promise<string> | undefined;
+    const read = async (): Promise<string> => {
+      if (lifetime.ending() === 'released') {
+        throw error('unreadable', `Lecture de la reponse impossible (${where}): la requete est deja terminee`);
       }
-      if (deadline.expired()) throw cannotSend(failure, status);
-      throw error('unreadable', `Lecture de la reponse impossible (${where}): ${reasonOf(failure, request.url)}`);
-    }
-  };
-  const text = (): Promise<string> => (body ??= read());
-  const parse = (content: string): unknown => {
-    if (content === '') throw error('not-json', `Reponse vide au lieu de JSON (${where})`);
-    try {
-      return JSON.parse(content) as unknown;
-    } catch (failure) {
-      throw error('not-json', `Reponse non JSON (${where}): ${reasonOf(failure, request.url)}`);
-    }
-  };
+      try {
+        return await readCappedText(response);
+      } catch (failure) {
+        if (failure instanceof ReplyTooLargeError) {
+          throw error('too-large', `Reponse trop volumineuse (${where}): ${failure.message}`);
+        }
+        if (lifetime.ending() !== undefined) throw cannotSend(failure, status);
+        throw error('unreadable', `Lecture de la reponse impossible (${where}): ${reasonOf(failure, request.url)}`);
+      }
+    };
+    const text = (): Promise<string> => (body ??= read());
+    const parse = (content: string): unknown => {
+      if (content === '') throw error('not-json', `Reponse vide au lieu de JSON (${where})`);
+      try {
+        return JSON.parse(content) as unknown;
+      } catch (failure) {
+        throw error('not-json', `Reponse non JSON (${where}): ${reasonOf(failure, request.url)}`);
+      }
+    };
 
-  return {
-    status,
-    text,
-    json: async () => parse(await text()),
-    jsonOrNull: async () => {
-      const content = await text();
-      return content === '' ? null : parse(content);
-    },
-    error,
-  };
+    return {
+      status,
+      text,
+      json: async () => parse(await text()),
+      jsonOrNull: async () => {
+        const content = await text();
+        return content === '' ? null : parse(content);
+      },
+      error,
+    };
+  }
 }

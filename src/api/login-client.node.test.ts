@@ -137,6 +137,17 @@ describe('failures', () => {
     expectLoggedFailure((result as { error: string }).error);
   });
 
+  it('leaves no time limit running after a refusal whose body it does not read', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setInterval'] });
+    try {
+      server().answer({ status: 401, body: 'x'.repeat(64 * 1024) });
+      expect(await loginCashpoint('12', 'pw')).toEqual({ success: false, error: 'HTTP Error: 401' });
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('refuses with the HTTP client message when the service cannot be reached', async () => {
     overrideBuildSettings({ AUTH_API_URL: await unreachableOrigin() });
     const result = await loginCashpoint('12', 'pw');

@@ -48,9 +48,14 @@ function verdictOf(reply: unknown): LoginResult {
 export async function loginCashpoint(numero: string, password: string): Promise<LoginResult> {
   try {
     const url = loginAddress(numero, passwordDigest(password));
-    const reply = await sendHttp({ method: 'GET', url, headers: { 'Content-Type': 'application/json' } });
-    if (!isSuccessStatus(reply.status)) return { success: false, error: `HTTP Error: ${reply.status}` };
-    return verdictOf(await reply.json());
+    // A refusal's body is never read: the request ends with the status alone.
+    return await sendHttp<LoginResult>(
+      { method: 'GET', url, headers: { 'Content-Type': 'application/json' } },
+      async (reply) =>
+        isSuccessStatus(reply.status)
+          ? verdictOf(await reply.json())
+          : { success: false, error: `HTTP Error: ${reply.status}` },
+    );
   } catch (failure) {
     log.error('Login error:', failure);
     return { success: false, error: messageOf(failure) ?? 'Unknown error' };

@@ -2,7 +2,8 @@ import { overrideBuildSettings } from '@/settings/build-settings';
 import { captureLog } from '@/test-support/capture-log';
 import { jsonReply, serveRecordingBackOffice, type ScriptedReply } from '@/test-support/recording-http-server';
 
-import { ChangerStatut, fetchInDelivery } from './transactions-api';
+import { ChangerStatut } from './delivery';
+import { fetchInDelivery, setDispatchStatus } from './transactions-api';
 
 const MISSING =
   'EXPO_PUBLIC_API_URL est absente du build. Verifiez la configuration .env (ou les variables d’environnement du build).';
@@ -205,5 +206,38 @@ describe('ChangerStatut', () => {
     await expect(ChangerStatut(text, 'remis')).rejects.toThrow(new Error(message));
     expect(server().requests).toEqual([]);
     expect(log.lines.filter((line) => line.text.startsWith('[Changement Statut]'))).toEqual([]);
+  });
+});
+
+describe('setDispatchStatus', () => {
+  it('sends the ID as given, reading no receipt in it', async () => {
+    server().answer(jsonReply(200, { updated: true }));
+    expect(await setDispatchStatus('8|12', 'remis')).toEqual({ updated: true });
+    expect(server().requests[0].path).toBe('/api/v1/transactions/8%7C12/updateDispatch');
+    expect(log.lines.map(({ text }) => text)).toEqual([
+      '[Changement Statut] Requete backend:',
+      '[Changement Statut] Succes:',
+    ]);
+  });
+
+  it('refuses a blank ID before any request or log line', async () => {
+    await expect(setDispatchStatus(' ', 'remis')).rejects.toThrow(new Error('idInterne invalide: la valeur est vide.'));
+    expect(server().requests).toEqual([]);
+    expect(log.lines).toEqual([]);
+  });
+
+  it('ends with the kind aborted, in the wrapped message, when its signal has fired', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    const failure = (await setDispatchStatus('812', 'remis', { signal: controller.signal }).catch(
+      (error: Error) => error,
+    )) as Error;
+    expect(failure).toMatchObject({ name: 'HttpError', kind: 'aborted', method: 'PUT' });
+    expect(failure.message).toBe(
+      `Changement de statut echoue\n\nMessage: Requete annulee (PUT ${apiUrl()}/812/updateDispatch)\n` +
+        `Endpoint: ${apiUrl()}/812/updateDispatch?status=remis\nAPI_URL: ${apiUrl()}`,
+    );
+    expect(log.lines.at(-1)?.text).toBe('[Changement Statut] ERREUR DETAILLEE:');
+    expect(server().requests).toEqual([]);
   });
 });

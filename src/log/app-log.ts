@@ -3,16 +3,9 @@
  * Lines go to the sink of the build (`sinkFor`); tests swap the sink to capture them in order.
  */
 import { CURRENT_BUILD, sinkFor } from './build-sink';
+import type { LogLevel, LogSink } from './log-line';
 
-export type LogLevel = 'info' | 'warn' | 'error';
-
-export interface LogLine {
-  level: LogLevel;
-  text: string;
-  value?: unknown;
-}
-
-export type LogSink = (line: LogLine) => void;
+export type { LogLevel, LogLine, LogSink } from './log-line';
 
 let sink: LogSink = sinkFor(CURRENT_BUILD);
 

@@ -1,4 +1,4 @@
-import type { LogSink } from './app-log';
+import type { LogSink } from './log-line';
 import { consoleSink } from './console-sink';
 import { releaseValue } from './release-value';
 

@@ -1,4 +1,4 @@
-import type { LogSink } from './app-log';
+import type { LogSink } from './log-line';
 
 /** Every line, value included, to the console at its own level. */
 export const consoleSink: LogSink = ({ level, text, value }) => {

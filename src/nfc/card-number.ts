@@ -1,4 +1,5 @@
 import { isJsonObject, trimText } from '@/shared/text';
+import { decodeUtf8 } from '@/shared/utf8';
 
 import type { NfcTag } from './nfc-reader';
 
@@ -8,8 +9,6 @@ export type CardReading =
   | { kind: 'empty' }
   /** The first record holds no text, or white space only. */
   | { kind: 'unreadable' };
-
-const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 /**
  * The text of an NDEF Text record payload: a status byte (bit 7 set for UTF-16, six low bits the
@@ -23,7 +22,7 @@ export function decodeTextPayload(payload: readonly number[]): string | undefine
   if (textStart > payload.length) return undefined;
   const textBytes = Uint8Array.from(payload.slice(textStart));
   try {
-    return status & 0x80 ? decodeUtf16(textBytes) : strictUtf8.decode(textBytes);
+    return status & 0x80 ? decodeUtf16(textBytes) : decodeUtf8(textBytes);
   } catch {
     return undefined;
   }

@@ -4,6 +4,7 @@ import { utf8ToBytes } from '@noble/ciphers/utils.js';
 import { log } from '@/log/app-log';
 import { qrKey } from '@/settings/endpoints';
 import { messageOf, trimText } from '@/shared/text';
+import { decodeUtf8 } from '@/shared/utf8';
 
 import { decodeStrictBase64 } from './strict-base64';
 
@@ -37,8 +38,8 @@ function decryptBlocks(key: Uint8Array, ciphertext: Uint8Array): Uint8Array {
 
 function strictUtf8(bytes: Uint8Array): string {
   try {
-    // ignoreBOM keeps a leading U+FEFF: the content is returned exactly as encrypted.
-    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+    // A leading U+FEFF stays: the content is returned exactly as encrypted.
+    return decodeUtf8(bytes);
   } catch {
     throw new Error("le contenu dechiffre n'est pas du texte UTF-8 valide");
   }

@@ -9,7 +9,9 @@ export interface BuildSettings {
 }
 
 export const API_URL_VARIABLE = 'EXPO_PUBLIC_API_URL';
-const SETTINGS_PLACE = '.env (ou les variables d’environnement du build)';
+export const AUTH_API_URL_VARIABLE = 'EXPO_PUBLIC_AUTH_API_URL';
+export const QR_KEY_VARIABLE = 'EXPO_PUBLIC_QR_KEY';
+export const SETTINGS_PLACE = '.env (ou les variables d’environnement du build)';
 
 export function readBuildSettings(): BuildSettings {
   return {
