@@ -3,3 +3,13 @@ jest.mock('expo-secure-store', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
   return require('./src/test-support/memory-secure-store').expoSecureStoreMock;
 });
+
+jest.mock('expo-sqlite/kv-store', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+  return require('./src/test-support/expo-storage-network-mocks').expoSqliteKvStoreMock;
+});
+
+jest.mock('expo-network', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+  return require('./src/test-support/expo-storage-network-mocks').expoNetworkMock;
+});
