@@ -1,7 +1,8 @@
 import { UpdateStatutEtHistoriser } from '@/api/delivery';
 import { createTransactionHistory, fetchCashpointHistory } from '@/api/history-api';
 import { loginCashpoint } from '@/api/login-client';
-import { ChangerStatut, fetchInDelivery, type DispatchStatus } from '@/api/transactions-api';
+import { ChangerStatut, fetchInDelivery } from '@/api/transactions-api';
+import type { DispatchStatus } from '@/api/types';
 import { decryptQRContent } from '@/receipt/qr-receipt';
 import { storeAuthData } from '@/session/cashpoint-session';
 import { overrideBuildSettings } from '@/settings/build-settings';
