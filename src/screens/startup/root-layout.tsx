@@ -1,6 +1,7 @@
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 
+import { AlertHost } from '@/ui/alert';
 import { useColorScheme } from '@/ui/use-color-scheme';
 
 import { StartupView } from './startup-view';
@@ -20,6 +21,7 @@ export function RootLayout() {
         <Stack.Screen name="attente" />
       </Stack>
       <StatusBar style="auto" />
+      <AlertHost />
     </ThemeProvider>
   );
 }
