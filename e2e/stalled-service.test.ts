@@ -3,13 +3,7 @@ import type { Page } from '@playwright/test';
 import { makeReceipt } from '../backoffice/src/receipts/make-receipt';
 import { REQUEST_TIMEOUT_MS } from '../src/api/http';
 import { expect, test, writeQrVideo } from './support/fake-camera';
-import {
-  alertMessageOf,
-  expectAlert,
-  pressAlertButton,
-  STARTUP_HOLD_MS,
-  storeRecordBeforeLoad,
-} from './support/fixtures';
+import { alertMessageOf, expectAlert, STARTUP_HOLD_MS, storeRecordBeforeLoad } from './support/fixtures';
 
 const AFTER_HOLD = { timeout: STARTUP_HOLD_MS + 10_000 };
 const TIMED_OUT =
