@@ -4,14 +4,18 @@ import { useEffect } from 'react';
 export type DialogRole = 'dialog' | 'alertdialog';
 
 /**
- * react-native-web's modal names itself "dialog" whenever it is the top one, and takes no role from its
- * caller: an alert's modal is given its own role back each time.
+ * react-native-web's modal names itself "dialog" while it is the top one, and no role at all beneath
+ * another, but takes no role from its caller and stays aria-modal throughout. The top modal gets the
+ * caller's role; one beneath another is no modal until it is on top again.
  */
 export function useDialogRole(modal: unknown, role: DialogRole): void {
   useEffect(() => {
-    if (role === 'dialog' || !(modal instanceof HTMLElement)) return;
+    if (!(modal instanceof HTMLElement)) return;
     const correct = () => {
-      if (modal.getAttribute('role') === 'dialog') modal.setAttribute('role', role);
+      const current = modal.getAttribute('role');
+      if (current === null) modal.removeAttribute('aria-modal');
+      else modal.setAttribute('aria-modal', 'true');
+      if (current === 'dialog' && role !== 'dialog') modal.setAttribute('role', role);
     };
     correct();
     const observer = new MutationObserver(correct);
