@@ -3,7 +3,15 @@ import { join } from 'node:path';
 import type { Page, Route } from '@playwright/test';
 
 import { artifactsDir } from './support/e2e-env';
-import { expect, STARTUP_HOLD_MS, storeRecordBeforeLoad, test, type Backoffice } from './support/fixtures';
+import {
+  alertTitled,
+  expect,
+  pressAlertButton,
+  STARTUP_HOLD_MS,
+  storeRecordBeforeLoad,
+  test,
+  type Backoffice,
+} from './support/fixtures';
 
 const AFTER_HOLD = { timeout: STARTUP_HOLD_MS + 5000 };
 const LOADING = "Chargement de l'historique...";
@@ -79,10 +87,8 @@ test('arrivals confirmed on the Home screen never show in the history', async ({
     .getByText('Marquer comme livrée')
     .click();
   await expect(page.getByText('Confirmer le statut')).toBeVisible();
-  // Accepted from the listener: an alert that opens before the click returns would otherwise block it.
-  const accepted = page.waitForEvent('dialog').then((dialog) => dialog.accept());
   await page.getByRole('button', { name: 'Confirmer' }).click();
-  await accepted;
+  await pressAlertButton(alertTitled(page, 'Succès'));
   await expect.poll(() => backoffice.statusOf(812)).toBe('au_cashpoint');
 
   await openHistoryTab(page);

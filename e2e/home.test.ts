@@ -1,9 +1,18 @@
 import type { Page, Route } from '@playwright/test';
 
-import { expect, STARTUP_HOLD_MS, storeRecordBeforeLoad, test, type Backoffice } from './support/fixtures';
+import {
+  alertMessageOf,
+  expect,
+  expectAlert,
+  pressAlertButton,
+  STARTUP_HOLD_MS,
+  storeRecordBeforeLoad,
+  test,
+  type Backoffice,
+} from './support/fixtures';
 
 const AFTER_HOLD = { timeout: STARTUP_HOLD_MS + 5000 };
-const SUCCESS_TEXT = 'Succès\n\nLe statut de la transaction a été mis à jour avec succès.';
+const SUCCESS_MESSAGE = 'Le statut de la transaction a été mis à jour avec succès.';
 // 812 and 801..810 before 99 and 98: numeric order, not text order.
 const PARIS_ORDER = ['812', '810', '809', '808', '807', '806', '805', '804', '803', '802', '801', '99', '98'];
 
@@ -15,16 +24,6 @@ async function openHomeAs(page: Page, backoffice: Backoffice) {
   await storeRecordBeforeLoad(page, { success: true, id: 1, numero, signatureCashpoint });
   await page.goto('/');
   await expect(page.getByText('Point Relais', { exact: true })).toBeVisible(AFTER_HOLD);
-}
-
-/** The text of the next alert, accepted at once: an alert left open blocks the page, and the click that opened it. */
-function nextAlert(page: Page): Promise<string> {
-  return new Promise((resolve) =>
-    page.once('dialog', (dialog) => {
-      resolve(dialog.message());
-      void dialog.accept();
-    }),
-  );
 }
 
 /** Answers the in-delivery request itself; the app's other requests still reach the back office. */
@@ -61,7 +60,9 @@ test('icons add nothing to any name; dialogs name themselves and the confirmatio
   await rows(page).first().getByText('Marquer comme livrée').click();
   const confirm = page.getByRole('dialog', { name: 'Confirmer le statut' });
   await expect(confirm).toBeVisible();
-  await expect(confirm.getByRole('button', { name: 'Confirmer' })).toBeFocused();
+  // The busy "Confirmer" let the focus go before the alert opened: it comes back to the confirmation.
+  await expect(confirm).toBeVisible();
+  expect(await confirm.evaluate((element) => element.contains(document.activeElement))).toBe(true);
   await confirm.getByRole('button', { name: 'Annuler' }).click();
   await expect(confirm).toBeHidden();
 
@@ -78,9 +79,8 @@ test('confirming an arrival reports success, reloads without the row and records
 
   await rows(page).filter({ hasText: 'CTR-2026-0405' }).getByText('Marquer comme livrée').click();
   await expect(page.getByText('Confirmer le statut')).toBeVisible();
-  const alert = nextAlert(page);
   await page.getByRole('button', { name: 'Confirmer' }).click();
-  expect(await alert).toBe(SUCCESS_TEXT);
+  await pressAlertButton(await expectAlert(page, 'Succès', SUCCESS_MESSAGE));
 
   await expect(page.getByText('Confirmer le statut')).toBeHidden();
   await expect.poll(() => shownIds(page)).toEqual(PARIS_ORDER.filter((id) => id !== '805'));
@@ -99,20 +99,65 @@ test('a refused update keeps the modal open on its row, and a second try succeed
   );
 
   await rows(page).first().getByText('Marquer comme livrée').click();
-  const failure = nextAlert(page);
   await page.getByRole('button', { name: 'Confirmer' }).click();
-  const refused = await failure;
-  expect(refused).toMatch(/^Erreur\n\nImpossible de mettre à jour le statut: Changement de statut echoue\n/);
-  expect(refused).toContain('Erreur backend (503): en maintenance');
+  const refused = await expectAlert(
+    page,
+    'Erreur',
+    /^Impossible de mettre à jour le statut: Changement de statut echoue\n\n/,
+  );
+  expect(await alertMessageOf(refused)).toContain('Erreur backend (503): en maintenance');
+  await pressAlertButton(refused);
   await expect(page.getByText('Confirmer le statut')).toBeVisible();
   expect(backoffice.statusOf(812)).toBe('en_livraison');
 
   refuse = false;
-  const success = nextAlert(page);
   await page.getByRole('button', { name: 'Confirmer' }).click();
-  expect(await success).toBe(SUCCESS_TEXT);
+  await pressAlertButton(await expectAlert(page, 'Succès', SUCCESS_MESSAGE));
   await expect.poll(() => shownIds(page)).toEqual(PARIS_ORDER.slice(1));
   expect(backoffice.statusOf(812)).toBe('au_cashpoint');
+});
+
+test('an alert is drawn in the page: named, described, focused, answered from the keyboard, the timers running', async ({
+  page,
+  backoffice,
+}) => {
+  // A counter's wide screen.
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openHomeAs(page, backoffice);
+  await page.route('**/812/updateDispatch?*', (route) => route.fulfill({ status: 503, body: 'en maintenance' }));
+  await rows(page).first().getByText('Marquer comme livrée').click();
+  const confirm = page.getByRole('dialog', { name: 'Confirmer le statut' });
+  await confirm.getByRole('button', { name: 'Confirmer' }).click();
+
+  const alert = await expectAlert(page, 'Erreur', /^Impossible de mettre à jour le statut: /);
+  await expect(alert).toHaveAccessibleDescription(/Erreur backend \(503\): en maintenance/);
+  const ok = alert.getByRole('button', { name: 'OK', exact: true });
+  await expect(ok).toBeFocused();
+  expect(await alert.getByRole('button').count()).toBe(1);
+  // The browser's own dialog would hold this timer until it is answered.
+  expect(await page.evaluate(() => new Promise((resolve) => setTimeout(() => resolve('ran'), 50)))).toBe('ran');
+
+  // A centred card, no wider than 480, whose long lines wrap inside it.
+  const card = await alert.getByTestId('alert-dialog').boundingBox();
+  expect(card!.width).toBeLessThanOrEqual(480);
+  expect(Math.abs(card!.x + card!.width / 2 - 640)).toBeLessThanOrEqual(1);
+  const message = page.locator(`[id="${await alert.getAttribute('aria-describedby')}"]`);
+  expect(await message.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+
+  // The focus stays inside; Escape does nothing where there is no cancel; Enter presses "OK".
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await expect(ok).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(alert).toBeVisible();
+  // Beneath the alert, the confirmation is no dialog of its own until the alert has gone.
+  await expect(page.getByText('Confirmer le statut')).toBeVisible();
+  await page.keyboard.press('Enter');
+  await expect(alert).toBeHidden();
+  // The busy "Confirmer" let the focus go before the alert opened: it comes back to the confirmation.
+  await expect(confirm).toBeVisible();
+  expect(await confirm.evaluate((element) => element.contains(document.activeElement))).toBe(true);
+  expect(backoffice.statusOf(812)).toBe('en_livraison');
 });
 
 test('a failed load shows its message, and "Reessayer" loads again', async ({ page, backoffice }) => {

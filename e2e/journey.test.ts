@@ -4,10 +4,10 @@ import type { Page } from '@playwright/test';
 
 import { makeReceipt } from '../backoffice/src/receipts/make-receipt';
 import { expect, test, writeQrVideo } from './support/fake-camera';
-import { collectAlerts, STARTUP_HOLD_MS } from './support/fixtures';
+import { expectAlert, pressAlertButton, STARTUP_HOLD_MS } from './support/fixtures';
 
 const AFTER_HOLD = { timeout: STARTUP_HOLD_MS + 10_000 };
-const ARRIVAL_RECORDED = 'Succès\n\nLe statut de la transaction a été mis à jour avec succès.';
+const ARRIVAL_RECORDED = 'Le statut de la transaction a été mis à jour avec succès.';
 
 async function logIn(page: Page, numero: string, password: string) {
   await expect(page).toHaveURL(/\/login$/, AFTER_HOLD);
@@ -37,7 +37,6 @@ test('the operator logs in, confirms an arrival, hands the parcel over, reviews 
   const [{ numero, password, signatureCashpoint }] = backoffice.cashpoints;
   const receipt = makeReceipt(backoffice.db, '812', backoffice.qrKey);
   const page = await openWithFakeCamera(await writeQrVideo(testInfo.outputPath('receipt-812.y4m'), receipt.payload));
-  const alerts = collectAlerts(page);
 
   await page.goto('/');
   await expect(page.getByTestId('startup-view')).toBeVisible();
@@ -48,8 +47,8 @@ test('the operator logs in, confirms an arrival, hands the parcel over, reviews 
   await expect(page.getByTestId('transaction-row')).toHaveCount(13);
   await row812.getByText('Marquer comme livrée').click();
   await page.getByRole('button', { name: 'Confirmer' }).click();
+  await pressAlertButton(await expectAlert(page, 'Succès', ARRIVAL_RECORDED));
   await expect(row812).toHaveCount(0);
-  expect(alerts).toEqual([ARRIVAL_RECORDED]);
   expect(backoffice.statusOf(812)).toBe('au_cashpoint');
 
   // Scan: the customer's receipt.
@@ -82,7 +81,7 @@ test('the operator logs in, confirms an arrival, hands the parcel over, reviews 
     .historyOf(signatureCashpoint)
     .filter((entry) => entry.id_interne === 812 && entry.status === 'remis');
   expect(handOvers).toHaveLength(2);
-  expect(alerts).toEqual([ARRIVAL_RECORDED]);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
   const digest = createHash('sha256').update(password, 'utf8').digest('hex');
   const secrets = [password, digest, backoffice.qrKey];

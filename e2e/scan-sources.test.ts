@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { makeReceipt } from '../backoffice/src/receipts/make-receipt';
 import { expect, test, writeBlankVideo } from './support/fake-camera';
-import { collectAlerts, STARTUP_HOLD_MS, storeRecordBeforeLoad } from './support/fixtures';
+import { STARTUP_HOLD_MS, storeRecordBeforeLoad } from './support/fixtures';
 import { photoPng } from './support/photos';
 
 const AFTER_HOLD = { timeout: STARTUP_HOLD_MS + 10_000 };
@@ -88,7 +88,6 @@ test.describe('"Importer une photo"', () => {
   }, testInfo) => {
     const receipt = makeReceipt(backoffice.db, '812', backoffice.qrKey);
     const page = await openWithFakeCamera(writeBlankVideo(testInfo.outputPath('blank.y4m')));
-    const alerts = collectAlerts(page);
     await openScan(page, backoffice.cashpoints[0].signatureCashpoint);
 
     // A 12-megapixel photo, read on its 2000 px copy.
@@ -96,7 +95,7 @@ test.describe('"Importer une photo"', () => {
     await expect(page.getByText('Décryptage réussi')).toBeVisible();
     await expect(page.getByText(receipt.content, { exact: true })).toBeVisible();
     await expect(page.getByTestId('confirm-dialog').getByText(receipt.content, { exact: true })).toBeVisible();
-    expect(alerts).toEqual([]);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 
   test('a photo without a code says so, and the screen stays ready to scan', async ({

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { makeReceipt } from '../backoffice/src/receipts/make-receipt';
 import { expect, test, writeQrVideo } from './support/fake-camera';
-import { collectAlerts, STARTUP_HOLD_MS, storeRecordBeforeLoad } from './support/fixtures';
+import { STARTUP_HOLD_MS, storeRecordBeforeLoad } from './support/fixtures';
 
 const AFTER_HOLD = { timeout: STARTUP_HOLD_MS + 10_000 };
 const INSTRUCTIONS = 'Pointez votre caméra vers un code QR pour le scanner';
@@ -19,7 +19,6 @@ test('a receipt scanned through the camera is decrypted, confirmed and recorded 
   const [{ signatureCashpoint }] = backoffice.cashpoints;
   const receipt = makeReceipt(backoffice.db, '812', backoffice.qrKey);
   const page = await openWithFakeCamera(await writeQrVideo(testInfo.outputPath('receipt-812.y4m'), receipt.payload));
-  const alerts = collectAlerts(page);
   await openScan(page, signatureCashpoint);
 
   await expect(page.getByText('Décryptage réussi')).toBeVisible(AFTER_HOLD);
@@ -38,7 +37,7 @@ test('a receipt scanned through the camera is decrypted, confirmed and recorded 
   expect(backoffice.statusOf(812)).toBe('remis');
   const entries = backoffice.historyOf(signatureCashpoint).filter((entry) => entry.id_interne === 812);
   expect(entries).toEqual([expect.objectContaining({ status: 'remis', updated_by: signatureCashpoint })]);
-  expect(alerts).toEqual([]);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });
 
 test('a QR code that is not a receipt fails to decrypt, and "Réessayer" scans again', async ({

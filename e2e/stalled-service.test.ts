@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { makeReceipt } from '../backoffice/src/receipts/make-receipt';
 import { REQUEST_TIMEOUT_MS } from '../src/api/http';
 import { expect, test, writeQrVideo } from './support/fake-camera';
-import { collectAlerts, STARTUP_HOLD_MS, storeRecordBeforeLoad } from './support/fixtures';
+import { alertMessageOf, expectAlert, STARTUP_HOLD_MS, storeRecordBeforeLoad } from './support/fixtures';
 
 const AFTER_HOLD = { timeout: STARTUP_HOLD_MS + 10_000 };
 const TIMED_OUT =
@@ -65,7 +65,6 @@ test('a hand-over whose status update never ends fails with "Erreur de livraison
   const [{ numero, signatureCashpoint }] = backoffice.cashpoints;
   const receipt = makeReceipt(backoffice.db, '812', backoffice.qrKey);
   const page = await openWithFakeCamera(await writeQrVideo(testInfo.outputPath('receipt-812.y4m'), receipt.payload));
-  const alerts = collectAlerts(page);
   const { held } = await silenceService(page, '**/812/updateDispatch?*');
   await storeRecordBeforeLoad(page, { success: true, id: 1, numero, signatureCashpoint });
   await page.goto('/scanqr');
@@ -74,13 +73,19 @@ test('a hand-over whose status update never ends fails with "Erreur de livraison
   await expect(page.getByText('Enregistrement...')).toBeVisible();
 
   await pastTheTimeLimit(page, held);
-  await expect.poll(() => alerts.length).toBe(1);
-  expect(alerts[0]).toMatch(
-    /^Erreur de livraison\n\nChangement de statut echoue\n\nMessage: Requete impossible \(PUT /,
+  const failure = await expectAlert(
+    page,
+    'Erreur de livraison',
+    /^Changement de statut echoue\n\nMessage: Requete impossible \(PUT /,
   );
-  expect(alerts[0]).toContain('pas de reponse complete du service en 20 s');
+  expect(await alertMessageOf(failure)).toContain('pas de reponse complete du service en 20 s');
   await expect(page.getByText('Enregistrement...')).toBeHidden();
-  // The receipt is still in view: back to scanning, the camera reads it again.
+  // The receipt is still in view: back to scanning, the camera reads it again and the confirmation
+  // opens beneath the alert, which stays on top with the focus until it is answered.
   await expect(page.getByText('Recu identifié')).toBeVisible();
+  await expect(failure.getByRole('button', { name: 'OK' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(failure).toBeHidden();
+  await expect(page.getByRole('dialog', { name: 'Recu identifié' })).toBeVisible();
   expect(backoffice.statusOf(812)).toBe('en_livraison');
 });

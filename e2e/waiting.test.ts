@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { insertHistory } from '../backoffice/src/db/queries';
 import { makeReceipt } from '../backoffice/src/receipts/make-receipt';
 import { expect, test, writeQrVideo } from './support/fake-camera';
-import { collectAlerts, STARTUP_HOLD_MS, storeRecordBeforeLoad } from './support/fixtures';
+import { expectAlert, pressAlertButton, STARTUP_HOLD_MS, storeRecordBeforeLoad } from './support/fixtures';
 
 const AFTER_HOLD = { timeout: STARTUP_HOLD_MS + 10_000 };
 const DAY_MS = 86_400_000;
@@ -21,6 +21,9 @@ async function openHomeAs(page: Page, numero: string, signatureCashpoint: string
 async function confirmArrival(page: Page, refContrat: string) {
   await page.getByTestId('transaction-row').filter({ hasText: refContrat }).getByText('Marquer comme livrée').click();
   await page.getByRole('button', { name: 'Confirmer' }).click();
+  await pressAlertButton(
+    await expectAlert(page, 'Succès', 'Le statut de la transaction a été mis à jour avec succès.'),
+  );
   await expect(page.getByTestId('transaction-row').filter({ hasText: refContrat })).toHaveCount(0);
 }
 
@@ -33,14 +36,12 @@ test('arrivals confirmed here wait at the counter until handed over; a late one 
   const lyon = backoffice.cashpoints[1];
   const receipt = makeReceipt(backoffice.db, '901', backoffice.qrKey);
   const page = await openWithFakeCamera(await writeQrVideo(testInfo.outputPath('receipt-901.y4m'), receipt.payload));
-  const alerts = collectAlerts(page);
   await openHomeAs(page, lyon.numero, lyon.signatureCashpoint);
   await expect(card(page)).toContainText('0 colis');
 
   // 1. Two arrivals confirmed on Home: the card counts them.
   await confirmArrival(page, 'CTR-2026-0501');
   await confirmArrival(page, 'CTR-2026-0502');
-  expect(alerts).toHaveLength(2);
   await expect(card(page)).toContainText('2 colis');
   await expect(card(page)).toContainText('Aucun depuis plus de 7 jours');
 

@@ -1,4 +1,4 @@
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, test as base, type Locator, type Page } from '@playwright/test';
 
 import { DEMO_QR_KEY } from '../../backoffice/src/config';
 import { openDatabase } from '../../backoffice/src/db/database';
@@ -88,12 +88,29 @@ export async function storeRecordBeforeLoad(page: Page, record: Record<string, u
   }, JSON.stringify(record));
 }
 
-/** Every alert the page shows, in order, accepted at once: an alert left open blocks the page. */
-export function collectAlerts(page: Page): string[] {
-  const alerts: string[] = [];
-  page.on('dialog', (dialog) => {
-    alerts.push(dialog.message());
-    void dialog.accept();
-  });
-  return alerts;
+/** The app's alert titled `title`: an alertdialog in the page, named by its title. */
+export function alertTitled(page: Page, title: string): Locator {
+  return page.getByRole('alertdialog', { name: title, exact: true });
+}
+
+/** The exact text of the message that describes `alert`, line breaks included. */
+export async function alertMessageOf(alert: Locator): Promise<string> {
+  const id = await alert.getAttribute('aria-describedby');
+  if (!id) throw new Error('the alert is described by no message');
+  return (await alert.page().locator(`[id="${id}"]`).textContent()) ?? '';
+}
+
+/** Waits for the alert titled `title` and checks its message, whole (a text) or in part (a pattern). */
+export async function expectAlert(page: Page, title: string, message: string | RegExp): Promise<Locator> {
+  const alert = alertTitled(page, title);
+  await expect(alert).toBeVisible();
+  if (typeof message === 'string') expect(await alertMessageOf(alert)).toBe(message);
+  else expect(await alertMessageOf(alert)).toMatch(message);
+  return alert;
+}
+
+/** Answers `alert` with one of its buttons ("OK" when not told) and waits until it has closed. */
+export async function pressAlertButton(alert: Locator, text = 'OK'): Promise<void> {
+  await alert.getByRole('button', { name: text, exact: true }).click();
+  await expect(alert).toBeHidden();
 }

@@ -96,6 +96,14 @@ export const SCREEN_WALK: readonly WalkLeg[] = [
       await page.getByText('Marquer comme livrée').first().click();
       await expect(page.getByText('Confirmer le statut')).toBeVisible();
       await visit(page, '05-home-confirm');
+      // The back office refuses the update: its long message stands in an alert over the confirmation.
+      await page.route('**/updateDispatch?*', (route) => route.fulfill({ status: 503, body: 'en maintenance' }));
+      await page.getByRole('button', { name: 'Confirmer' }).click();
+      const refused = page.getByRole('alertdialog', { name: 'Erreur' });
+      await expect(refused).toBeVisible();
+      await visit(page, '05b-home-update-error');
+      await refused.getByRole('button', { name: 'OK' }).click();
+      await page.unroute('**/updateDispatch?*');
       await page.getByText('Annuler', { exact: true }).click();
       await page.getByRole('button', { name: 'Profil' }).click();
       await expect(page.getByText('Se deconnecter')).toBeVisible();

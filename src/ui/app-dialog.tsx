@@ -2,7 +2,9 @@ import { useEffect, useId, useRef, useState, type ReactNode, type RefObject } fr
 import { Modal, Platform, ScrollView, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { alertQueue } from './alert-queue';
 import { blackAt, FixedColors } from './colors';
+import { useDialogRole, type DialogRole } from './dialog-role';
 import { moveFocus } from './move-focus';
 import { ThemedText, type ThemedTextType } from './themed-text';
 import { ThemedView } from './themed-view';
@@ -28,9 +30,17 @@ export interface AppDialogProps {
   icon?: ReactNode;
   /** A confirmation's primary action, which takes the focus on opening instead of the title. */
   initialFocus?: RefObject<View | null>;
+  /** "alertdialog" for an alert, which stays above any dialog that opens after it. */
+  role?: DialogRole;
+  /** The id of the text that describes the dialog to screen readers (an alert's message). */
+  descriptionId?: string;
+  /** The centred card's largest width. */
+  maxWidth?: number;
   testID?: string;
   children?: ReactNode;
 }
+
+const CENTRE_CARD_MAX_WIDTH = 340;
 
 const BACKDROP_ALPHA: Record<DialogPlacement, number> = {
   sheet: Alpha.sheetBackdrop,
@@ -57,10 +67,15 @@ export function AppDialog({
   titleHidden = false,
   icon,
   initialFocus,
+  role = 'dialog',
+  descriptionId,
+  maxWidth = CENTRE_CARD_MAX_WIDTH,
   testID,
   children,
 }: AppDialogProps) {
   const titleId = useId();
+  const [modal, setModal] = useState<unknown>(null);
+  useDialogRole(modal, role);
   const titleRef = useRef<Text>(null);
   const insets = useSafeAreaInsets();
   const palette = usePalette();
@@ -85,7 +100,10 @@ export function AppDialog({
       {title}
     </ThemedText>
   );
-  const naming = titleHidden ? { 'aria-label': title } : { 'aria-labelledby': titleId };
+  const naming = {
+    ...(titleHidden ? { 'aria-label': title } : { 'aria-labelledby': titleId }),
+    'aria-describedby': descriptionId,
+  };
 
   const content = (
     <ScrollView
@@ -107,7 +125,11 @@ export function AppDialog({
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onRequestClose}
-      onShow={() => setOpenings((count) => count + 1)}
+      onShow={() => {
+        setOpenings((count) => count + 1);
+        if (role === 'dialog') alertQueue.raise();
+      }}
+      ref={setModal}
       {...naming}
     >
       <View
@@ -128,7 +150,7 @@ export function AppDialog({
             accessibilityViewIsModal
             testID={testID}
             style={[
-              placement === 'sheet' ? styles.sheetCard : styles.centreCard,
+              placement === 'sheet' ? styles.sheetCard : [styles.centreCard, { maxWidth }],
               { backgroundColor: placement === 'sheet' ? palette.sheet : palette.surface },
               placement === 'sheet' && { paddingBottom: insets.bottom },
             ]}
@@ -155,7 +177,7 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
   cover: { flex: 1 },
   sheetCard: { maxHeight: '50%', borderTopLeftRadius: Radius.xl, borderTopRightRadius: Radius.xl },
-  centreCard: { width: '100%', maxWidth: 340, maxHeight: '100%', borderRadius: Radius.xl },
+  centreCard: { width: '100%', maxHeight: '100%', borderRadius: Radius.xl },
   scroll: { flexGrow: 0 },
   coverScroll: { flex: 1 },
   icon: { alignItems: 'center' },

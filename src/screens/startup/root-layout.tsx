@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { apiTransport } from '@/outbox/api-transport';
 import { OutboxProvider } from '@/outbox/outbox-provider';
 import { getConnectedCashpointSignature } from '@/session/cashpoint-session';
+import { AlertHost } from '@/ui/alert';
 import { useColorScheme } from '@/ui/use-color-scheme';
 
 import { StartupView } from './startup-view';
@@ -28,6 +29,7 @@ export function RootLayout() {
         </Stack>
       </OutboxProvider>
       <StatusBar style="auto" />
+      <AlertHost />
     </ThemeProvider>
   );
 }
