@@ -257,7 +257,11 @@ export async function benchWebLoad(workDir: string): Promise<BenchRow[]> {
     qrKey: DEMO_QR_KEY,
   });
   writeBareApp(bareDir);
-  exportWebApp(join(bareDir, 'dist'), { apiUrl: '', authApiUrl: '', qrKey: '' }, bareDir);
+  exportWebApp(
+    join(bareDir, 'dist'),
+    { apiUrl: '', authApiUrl: '', qrKey: '' },
+    { projectDir: bareDir, installable: false },
+  );
   const cameraCode = cameraCodePaths(appDir);
   const isCamera = (path: string) => cameraCode.has(path);
 
