@@ -28,6 +28,9 @@ const READING = `## Reading the figures
   before. With nothing left to load lazily, the login screen follows the start-up view within a few
   frames; React's reveal of a lazily loaded route would hold it back 300 ms, twice. The camera's first
   picture waits for the camera itself to start, here Chromium's fake one. Phones load one bundle.
+- Repeat load: the first visit, then a reload once the service worker has precached the build; the
+  page and the bundle then come from the worker's cache, not the network. The other web figures block
+  the worker, so that they stay a first visit's.
 - First renders: the Home table and the History list draw only the rows in view, so 100 times more rows
   cost about the same first render; what grows with the rows is the Home table's sort.
 - Back office: loopback requests from one process, 16 at a time, on a database of 10,000 transactions
