@@ -32,7 +32,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#0b2f5c' },
   },
-  web: { output: 'single', favicon: './assets/images/icon.png' },
+  web: { output: 'single', favicon: './assets/images/icon.png', lang: 'fr' },
   plugins: [
     // No route bundles on the web: a lazily loaded route blanks the page for React's 300 ms reveal. The Scan
     // screen loads its own module instead, so the camera and QR-reader code still arrives only with that tab.

@@ -19,5 +19,7 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     launchOptions: { executablePath: chromiumPath(), args: CLOSED_NETWORK_FLAGS },
     trace: 'retain-on-failure',
+    // Routes never see what a service worker serves: the tests of the worker allow it on their own origin.
+    serviceWorkers: 'block',
   },
 });

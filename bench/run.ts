@@ -40,6 +40,9 @@ const READING = `## Reading the figures
   runs in Chromium, from getUserMedia's stream to the Scan flow's "decrypting" state, on a 1080p
   fake camera showing a receipt; the reader's WebAssembly loads with the Scan screen's script, before
   the stream opens.
+- Repeat load: the first visit, then a reload once the service worker has precached the build; the
+  page and the bundle then come from the worker's cache, not the network. The other web figures block
+  the worker, so that they stay a first visit's.
 - First renders: the Home table and the History list draw only the rows in view, so 100 times more rows
   cost about the same first render; what grows with the rows is the Home table's sort.
 - Back office: loopback requests from one process, 16 at a time, on a database of 10,000 transactions

@@ -122,8 +122,12 @@ async function bytesFetched(page: Page, counts: (path: string) => boolean, until
     .reduce((sum, file) => sum + file.bytes, 0);
 }
 
-async function openPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+/**
+ * A fresh context: an empty cache and, unless told, no service worker, so that the first-visit figures
+ * (what the network brings, and when) are not served from the worker's precache.
+ */
+async function openPage(browser: Browser, serviceWorkers: 'allow' | 'block' = 'block'): Promise<Page> {
+  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers });
   await context.addInitScript(PROBE);
   return context.newPage();
 }
@@ -139,6 +143,8 @@ interface Round {
   scanToCamera: number;
   scanToPicture: number;
   historyToHeading: number;
+  firstLoad: number;
+  repeatLoad: number;
   cameraBytesBeforeScan: number;
   cameraJsAfterScan: number;
   wasmAfterScan: number;
@@ -206,6 +212,26 @@ async function tabOpenings(browser: Browser, origin: string, isCamera: (path: st
   }
 }
 
+/** A first visit, then a reload served by the service worker once it has precached the build. */
+async function serviceWorkerLoads(browser: Browser, origin: string): Promise<Pick<Round, 'firstLoad' | 'repeatLoad'>> {
+  const page = await openPage(browser, 'allow');
+  try {
+    await page.goto(`${origin}/`);
+    const firstLoad = await seenAt(page, 'startup');
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, WAIT);
+    await page.reload();
+    const repeatLoad = await seenAt(page, 'startup');
+    const fromNetwork = await page.evaluate(
+      () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).workerStart === 0,
+    );
+    if (fromNetwork) throw new Error('the reload did not go through the service worker');
+    return { firstLoad, repeatLoad };
+  } finally {
+    await page.context().close();
+  }
+}
+
 function rows(rounds: Round[]): BenchRow[] {
   const med = (key: keyof Round) => median(rounds.map((round) => round[key]));
   const bareText = med('bareText');
@@ -225,6 +251,12 @@ function rows(rounds: Round[]): BenchRow[] {
     timed('web: Scan tab first click to camera view shown', 'scanToCamera'),
     timed("web: Scan tab first click to the camera's first picture", 'scanToPicture'),
     timed('web: History tab first click to its heading shown', 'historyToHeading'),
+    {
+      measure: `web: repeat load through the service worker, page load to start-up view shown, median of ${rounds.length}`,
+      subject: `repeat load ${fmt.ms(med('repeatLoad'))}`,
+      baseline: `first load ${fmt.ms(med('firstLoad'))}`,
+      ratio: med('repeatLoad') / med('firstLoad'),
+    },
     {
       measure: 'web JavaScript loaded before the login screen shows',
       subject: `app ${fmt.kb(loginJs)}`,
@@ -257,7 +289,11 @@ export async function benchWebLoad(workDir: string): Promise<BenchRow[]> {
     qrKey: DEMO_QR_KEY,
   });
   writeBareApp(bareDir);
-  exportWebApp(join(bareDir, 'dist'), { apiUrl: '', authApiUrl: '', qrKey: '' }, bareDir);
+  exportWebApp(
+    join(bareDir, 'dist'),
+    { apiUrl: '', authApiUrl: '', qrKey: '' },
+    { projectDir: bareDir, installable: false },
+  );
   const cameraCode = cameraCodePaths(appDir);
   const isCamera = (path: string) => cameraCode.has(path);
 
@@ -275,6 +311,7 @@ export async function benchWebLoad(workDir: string): Promise<BenchRow[]> {
         ...(await bareLoad(browser, bare.origin)),
         ...(await loggedOutLoad(browser, app.origin, isCamera)),
         ...(await tabOpenings(browser, app.origin, isCamera)),
+        ...(await serviceWorkerLoads(browser, app.origin)),
       });
     }
     return rows(rounds);

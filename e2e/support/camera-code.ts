@@ -12,6 +12,8 @@ export const READER_MARKER = 'zxing';
 export function cameraCodePaths(exportDir: string, markers = [CAMERA_MARKER, READER_MARKER]): Set<string> {
   const paths = new Set<string>();
   for (const file of readdirSync(exportDir, { recursive: true, encoding: 'utf8' })) {
+    // The service worker names every file of the build in its precache list, and holds no camera code.
+    if (file === 'sw.js') continue;
     const isCamera =
       file.endsWith('.wasm') ||
       (file.endsWith('.js') && hasMarker(readFileSync(join(exportDir, file), 'utf8'), markers));

@@ -7,6 +7,9 @@ export const E2E_ENV = {
   apiUrl: 'E2E_API_URL',
   authUrl: 'E2E_AUTH_API_URL',
   receiptsUrl: 'E2E_RECEIPTS_URL',
+  /** A second origin for the service-worker tests, which start and stop their own server there. */
+  installableOrigin: 'E2E_INSTALLABLE_ORIGIN',
+  webDir: 'E2E_WEB_DIR',
 } as const;
 
 export function e2eSetting(name: keyof typeof E2E_ENV): string {

@@ -1,4 +1,5 @@
 import { mkdirSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { DEMO_QR_KEY } from '../../backoffice/src/config';
@@ -9,7 +10,7 @@ import { exportWebApp } from './web-export';
 
 /**
  * One run: a fresh back office on free loopback ports (a database file that the workers open too),
- * the web app built against it and served on another free port.
+ * the web app built against it (service worker included) and served on another free port.
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const ARTIFACTS = artifactsDir();
@@ -20,12 +21,13 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   mkdirSync(ARTIFACTS, { recursive: true });
 
   const web = await serveStatic(webDir);
+  const installableOrigin = `http://127.0.0.1:${await freePort()}`;
   const backoffice = await startBackoffice({
     host: '127.0.0.1',
     authPort: 0,
     apiPort: 0,
     dbPath,
-    allowedOrigins: [web.origin],
+    allowedOrigins: [web.origin, installableOrigin],
     qrKey: DEMO_QR_KEY,
   });
   exportWebApp(webDir, { apiUrl: backoffice.apiUrl, authApiUrl: backoffice.authUrl, qrKey: DEMO_QR_KEY });
@@ -35,8 +37,20 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   process.env[E2E_ENV.apiUrl] = backoffice.apiUrl;
   process.env[E2E_ENV.authUrl] = backoffice.authUrl;
   process.env[E2E_ENV.receiptsUrl] = backoffice.receiptsUrl;
+  process.env[E2E_ENV.installableOrigin] = installableOrigin;
+  process.env[E2E_ENV.webDir] = webDir;
   return async () => {
     await web.close();
     await backoffice.close();
   };
+}
+
+/** A loopback port free at this moment, for a server that a test starts later. */
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  await new Promise((resolve) => server.close(resolve));
+  if (address === null || typeof address === 'string') throw new Error('no loopback port');
+  return address.port;
 }

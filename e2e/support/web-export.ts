@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
 
 export interface AppSettings {
   apiUrl: string;
@@ -6,8 +7,21 @@ export interface AppSettings {
   qrKey: string;
 }
 
+export interface ExportOptions {
+  /** The Expo project to build; the app itself unless told. */
+  projectDir?: string;
+  /** Adds the web manifest and the service worker, as `npm run export:web` does (the app only). */
+  installable?: boolean;
+}
+
+const ROOT = join(__dirname, '..', '..');
+
 /** Builds the web app with the given build settings baked in, as a release build would be. */
-export function exportWebApp(outputDir: string, settings: AppSettings, projectDir = process.cwd()): void {
+export function exportWebApp(
+  outputDir: string,
+  settings: AppSettings,
+  { projectDir = ROOT, installable = true }: ExportOptions = {},
+): void {
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
     cwd: projectDir,
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -19,4 +33,10 @@ export function exportWebApp(outputDir: string, settings: AppSettings, projectDi
       EXPO_OFFLINE: '1',
     },
   });
+  if (installable) {
+    execFileSync('npx', ['tsx', join(ROOT, 'scripts', 'make-installable.ts'), outputDir], {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+  }
 }
