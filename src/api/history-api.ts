@@ -108,6 +108,11 @@ async function readConnectedHistory<T>(select: (entries: HistoryEntry[], signatu
   return select(await fetchHistoryByUser(signature), signature);
 }
 
+/** Every entry signed by the connected cashpoint, in the service's order; none when no signature is stored. */
+export function fetchConnectedHistory(): Promise<HistoryEntry[]> {
+  return readConnectedHistory((entries) => entries);
+}
+
 /** The hand-overs signed by the connected cashpoint, newest first; none when no signature is stored. */
 export function fetchCashpointHistory(): Promise<HistoryEntry[]> {
   return readConnectedHistory(handOversNewestFirst);

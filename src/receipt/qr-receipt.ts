@@ -65,10 +65,16 @@ export function decryptQRContent(scanned: string): string {
   }
 }
 
+/** The first "|"-separated field, trimmed; undefined when empty. Quiet, for display. */
+export function idInterneOf(decryptedIdComplet: string): string | undefined {
+  const idInterne = trimText(decryptedIdComplet.split(FIELD_SEPARATOR, 1)[0]);
+  return idInterne === '' ? undefined : idInterne;
+}
+
 /** The internal ID: the first "|"-separated field, trimmed, never empty. */
 export function extractIdInterne(decryptedIdComplet: string): string {
-  const idInterne = trimText(decryptedIdComplet.split(FIELD_SEPARATOR, 1)[0]);
-  if (idInterne === '') throw new Error('idInterne vide dans le QR dechiffre');
+  const idInterne = idInterneOf(decryptedIdComplet);
+  if (idInterne === undefined) throw new Error('idInterne vide dans le QR dechiffre');
   log.info('[crypto] ID interne extrait:', { decryptedIdComplet, idInterne });
   return idInterne;
 }

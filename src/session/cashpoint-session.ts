@@ -68,3 +68,35 @@ export async function readInDeliverySignature(): Promise<string> {
 export async function deleteStoredAuth(): Promise<void> {
   await secureStore.deleteItem(CASHPOINT_AUTH_KEY);
 }
+
+/** Who is logged in, as the stored record names the cashpoint: its number and, when it has one, its name. */
+export interface ConnectedCashpoint {
+  numero: string;
+  nom: string | undefined;
+}
+
+// A number as its decimal text; a text trimmed; anything else, or nothing left, is no value.
+function shownMember(value: unknown): string | undefined {
+  const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
+  if (typeof text !== 'string') return undefined;
+  const trimmed = trimText(text);
+  return trimmed === '' ? undefined : trimmed;
+}
+
+/**
+ * The stored record's `numero` and `nom`, for display; undefined without a record, a readable one or a
+ * number. Quiet: the in-delivery load already warns of a record it cannot read. Storage failures reach the caller.
+ */
+export async function readConnectedCashpoint(): Promise<ConnectedCashpoint | undefined> {
+  const text = await secureStore.getItem(CASHPOINT_AUTH_KEY);
+  if (typeof text !== 'string' || text === '') return undefined;
+  let record: unknown;
+  try {
+    record = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!isJsonObject(record)) return undefined;
+  const numero = shownMember(record.numero);
+  return numero === undefined ? undefined : { numero, nom: shownMember(record.nom) };
+}

@@ -18,6 +18,8 @@ const GLYPHS: [name: string, glyph: string | undefined][] = [
   ['person.fill', 'person'],
   ['package.fill', 'inventory-2'],
   ['bell.fill', 'notifications'],
+  ['checkmark.square.fill', 'check-box'],
+  ['square', 'check-box-outline-blank'],
   ['info.circle', 'info'],
   ['door.left.hand.open', 'logout'],
   ['not.a.symbol', undefined],

@@ -20,6 +20,8 @@ export const SYMBOLS = {
   'person.fill': 'person',
   'package.fill': 'inventory-2',
   'bell.fill': 'notifications',
+  'checkmark.square.fill': 'check-box',
+  square: 'check-box-outline-blank',
 } as const satisfies Record<string, MaterialIconName>;
 
 /** Glyphs for the profile menu's symbols, which the table above does not hold. */

@@ -1,15 +1,24 @@
 import { StyleSheet } from 'react-native';
 
+import type { TransactionRow } from '@/api/types';
 import { ConfirmDialog } from '@/ui/confirm-dialog';
 import { ThemedText } from '@/ui/themed-text';
+
+import { ParcelSummary } from './parcel-summary';
+import type { TransactionId } from './transaction-rows';
 
 export function ConfirmModal({
   visible,
   isUpdating,
   onCancel,
   onConfirm,
+  selectedId,
+  selectedRow,
 }: {
   visible: boolean;
+  /** The parcel asked about, and its row while the list still holds it. */
+  selectedId: TransactionId | undefined;
+  selectedRow: TransactionRow | undefined;
   isUpdating: boolean;
   /** "Annuler" and the back action, which closes the modal even while an update runs. */
   onCancel: () => void;
@@ -27,6 +36,7 @@ export function ConfirmModal({
       busy={isUpdating}
       testID="confirm-modal"
     >
+      {selectedId === undefined ? null : <ParcelSummary id={selectedId} row={selectedRow} />}
       <ThemedText style={styles.centredText}>
         Confirmer que l&apos;attestation a bien été livrée au cashpoint et que le statut peut être mis à jour ?
       </ThemedText>

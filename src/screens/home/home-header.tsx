@@ -19,6 +19,8 @@ const QUICK_ACTION_MIN_WIDTH = 120;
 
 export interface HomeHeaderProps {
   onOpenProfileMenu: () => void;
+  /** Who is logged in, under the greeting. */
+  identity?: ReactNode;
   /** Drawn between the quick actions and the table's heading. */
   waitingCard: ReactNode;
   /** Drawn under the table's heading, above the table. */
@@ -26,7 +28,7 @@ export interface HomeHeaderProps {
 }
 
 /** The top of the page: greeting, profile button, the quick-action cards, the waiting parcels and the table's heading. */
-export function HomeHeader({ onOpenProfileMenu, waitingCard, tableSearch }: HomeHeaderProps) {
+export function HomeHeader({ onOpenProfileMenu, identity, waitingCard, tableSearch }: HomeHeaderProps) {
   const palette = usePalette();
   return (
     <View style={styles.page}>
@@ -34,6 +36,7 @@ export function HomeHeader({ onOpenProfileMenu, waitingCard, tableSearch }: Home
         <View style={styles.titles}>
           <ThemedText type="title">Point Relais</ThemedText>
           <ThemedText style={{ color: palette.textMuted }}>Decouvrez nos services</ThemedText>
+          {identity}
         </View>
         <IconButton icon="person.fill" label="Profil" iconSize={28} color={palette.tint} onPress={onOpenProfileMenu} />
       </View>

@@ -2,12 +2,12 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { FlatList, Modal, StyleSheet, Text } from 'react-native';
 
 import type { DeliveryResult, RecordDelivery } from '@/api/delivery';
-import type { TransactionRow } from '@/api/types';
-import type { WaitingParcel } from '@/parcels/waiting-parcels';
+import type { HistoryEntry, TransactionRow } from '@/api/types';
 import TabLayout from '@/routes/(tabs)/_layout';
 import { CASHPOINT_AUTH_KEY } from '@/session/cashpoint-session';
 import { captureLog } from '@/test-support/capture-log';
 import { memorySecureStore } from '@/test-support/memory-secure-store';
+import { testOutbox } from '@/test-support/test-outbox';
 import { showAlert } from '@/ui/alert';
 import { Colors } from '@/ui/colors';
 
@@ -17,13 +17,24 @@ import type { HomeDeps } from './use-home';
 jest.mock('@/ui/alert', () => ({ showAlert: jest.fn() }));
 const mockScheme = jest.fn<'light' | 'dark' | null, []>(() => null);
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: () => mockScheme() }));
+// A counter's wide window unless a test says otherwise: the rows as a table.
+const mockWindow = jest.fn(() => ({ width: 1280, height: 800, scale: 1, fontScale: 1 }));
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => mockWindow(),
+}));
 
 // The back office's clients, handed to the screen in their place.
 const fetchMock = jest.fn<Promise<TransactionRow[]>, [string]>();
 const updateMock = jest.fn<Promise<DeliveryResult>, Parameters<RecordDelivery>>();
-const waitingMock = jest.fn<Promise<WaitingParcel[]>, []>();
-const FAKES: HomeDeps = { fetchInDelivery: fetchMock, record: updateMock, fetchWaitingParcels: waitingMock };
-const HomeWithFakes = () => <HomeScreen deps={FAKES} />;
+const waitingMock = jest.fn<Promise<HistoryEntry[]>, []>();
+const FAKES: HomeDeps = { fetchInDelivery: fetchMock, record: updateMock, fetchCounterHistory: waitingMock };
+let outbox = testOutbox();
+const HomeWithFakes = () => (
+  <outbox.Provider>
+    <HomeScreen deps={FAKES} />
+  </outbox.Provider>
+);
 const alertMock = jest.mocked(showAlert);
 
 const ROWS: TransactionRow[] = [
@@ -35,6 +46,7 @@ const ROWS: TransactionRow[] = [
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
   jest.clearAllMocks();
+  outbox = testOutbox();
   memorySecureStore.entries.set(CASHPOINT_AUTH_KEY, '{"signatureCashpoint":"SIG-PARIS-11"}');
   fetchMock.mockResolvedValue(ROWS);
   waitingMock.mockResolvedValue([]);
@@ -207,12 +219,12 @@ describe('HomeScreen list', () => {
 });
 
 describe('HomeScreen waiting card', () => {
-  /** A parcel that arrived at noon, so many calendar days ago. */
-  const arrivedDaysAgo = (idInterne: string, days: number): WaitingParcel => {
+  /** The arrival of a parcel at noon, so many calendar days ago. */
+  const arrivedDaysAgo = (idInterne: string, days: number): HistoryEntry => {
     const arrival = new Date();
     arrival.setDate(arrival.getDate() - days);
     arrival.setHours(12, 0, 0, 0);
-    return { idInterne, entry: { idInterne, status: 'au_cashpoint' }, since: arrival.getTime() };
+    return { idHistory: idInterne, idInterne, status: 'au_cashpoint', changedAt: arrival.toISOString() };
   };
   const cardTexts = () =>
     within(screen.getByTestId('waiting-summary-card'))

@@ -7,7 +7,11 @@ import { PAGE_MARGIN, Radius, Spacing, TintAlpha } from '@/ui/tokens';
 import { ThemedView } from '@/ui/themed-view';
 import { usePalette } from '@/ui/use-color-scheme';
 
+import { BulkBar } from './bulk-bar';
+import { BulkDialogs } from './bulk-dialogs';
+import { CashpointIdentity } from './cashpoint-identity';
 import { ConfirmModal } from './confirm-modal';
+import { DayStrip } from './day-strip';
 import { HomeHeader } from './home-header';
 import { ProfileMenu } from './profile-menu';
 import { TransactionsArea } from './transactions-area';
@@ -23,6 +27,8 @@ export function HomeScreen({ deps }: { deps?: HomeDeps } = {}) {
   const home = useHome(deps);
   const palette = usePalette();
   const insets = useSafeAreaInsets();
+  // Selection needs rows to select; during a load or after a failure there are none to act on.
+  const canSelect = !home.isLoading && home.loadError === undefined && home.transactions.length > 0;
 
   return (
     <ThemedView style={styles.screen}>
@@ -34,15 +40,24 @@ export function HomeScreen({ deps }: { deps?: HomeDeps } = {}) {
         ListHeaderComponent={
           <HomeHeader
             onOpenProfileMenu={home.openProfileMenu}
-            waitingCard={<WaitingSummaryCard waiting={home.waiting} />}
+            identity={<CashpointIdentity cashpoint={home.cashpoint} />}
+            waitingCard={
+              <>
+                <DayStrip waiting={home.waiting} />
+                <WaitingSummaryCard waiting={home.waiting} />
+              </>
+            }
             tableSearch={
-              <SearchField
-                label="Rechercher une transaction"
-                placeholder="ID, référence de contrat ou de transaction"
-                value={home.query}
-                onChangeText={home.setQuery}
-                testID="transactions-search"
-              />
+              <>
+                <SearchField
+                  label="Rechercher une transaction"
+                  placeholder="ID, référence de contrat ou de transaction"
+                  value={home.query}
+                  onChangeText={home.setQuery}
+                  testID="transactions-search"
+                />
+                {canSelect ? <BulkBar selection={home.selection} onConfirm={home.askBulk} /> : null}
+              </>
             }
           />
         }
@@ -62,17 +77,26 @@ export function HomeScreen({ deps }: { deps?: HomeDeps } = {}) {
               loadError={home.loadError}
               onRetry={home.loadTransactions}
               onMarkDelivered={home.handleOpenConfirmModal}
+              checks={home.selection.selecting ? home.selection : undefined}
             />
           </View>
         }
       />
-      <ProfileMenu visible={home.profileMenuVisible} onClose={home.closeProfileMenu} onLogout={home.handleLogout} />
+      <ProfileMenu
+        visible={home.profileMenuVisible}
+        onClose={home.closeProfileMenu}
+        onLogout={home.handleLogout}
+        identity={<CashpointIdentity cashpoint={home.cashpoint} />}
+      />
       <ConfirmModal
         visible={home.confirmModalVisible}
+        selectedId={home.selectedTransactionId}
+        selectedRow={home.selectedRow}
         isUpdating={home.isUpdating}
         onCancel={home.handleCloseConfirmModal}
         onConfirm={home.handleConfirmStatusUpdate}
       />
+      <BulkDialogs bulk={home.bulk} />
     </ThemedView>
   );
 }

@@ -1,4 +1,5 @@
 import { Link } from 'expo-router';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/ui/app-button';
@@ -13,10 +14,13 @@ export function ProfileMenu({
   visible,
   onClose,
   onLogout,
+  identity,
 }: {
   visible: boolean;
   onClose: () => void;
   onLogout: () => void;
+  /** Who is logged in, above the entries. */
+  identity?: ReactNode;
 }) {
   const { tint } = usePalette();
   return (
@@ -28,6 +32,7 @@ export function ProfileMenu({
       titleHidden
       testID="profile-menu"
     >
+      {identity}
       <View style={styles.row} testID="profile-info-row">
         <IconSymbol name="info.circle" size={24} color={tint} />
         {/* A modal stays above every route: the menu closes as the link is followed, or it would hide the page. */}

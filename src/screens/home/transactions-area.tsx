@@ -7,8 +7,11 @@ import { AppButton } from '@/ui/app-button';
 import { LoadingView } from '@/ui/loading-view';
 import { StateView } from '@/ui/state-view';
 
+import type { RowChecks } from './row-checks';
+import { TransactionCards } from './transaction-cards';
 import type { TransactionId } from './transaction-rows';
 import { TransactionsTable } from './transactions-table';
+import { useRowLayout } from './use-row-layout';
 
 export interface TransactionsAreaProps {
   /** Every row loaded: none is the empty state. */
@@ -20,6 +23,8 @@ export interface TransactionsAreaProps {
   loadError: string | undefined;
   onRetry: () => void;
   onMarkDelivered: (id: TransactionId) => void;
+  /** In selection mode: each row's check box. */
+  checks?: RowChecks;
 }
 
 /** What the table's frame holds: loading, the load error, the empty list, no match or the table, first match wins. */
@@ -31,14 +36,17 @@ export function TransactionsArea({
   loadError,
   onRetry,
   onMarkDelivered,
+  checks,
 }: TransactionsAreaProps) {
+  const layout = useRowLayout();
   if (isLoading) return <LoadingView message="Chargement des transactions..." />;
   if (loadError !== undefined) return <LoadErrorState message={loadError} onRetry={onRetry} />;
   if (transactions.length === 0) return <StateView message="Aucune transaction en cours de livraison." />;
   if (shownTransactions.length === 0) {
     return <StateView message={`Aucune transaction en cours de livraison ne correspond à « ${trimText(query)} ».`} />;
   }
-  return <TransactionsTable rows={shownTransactions} onMarkDelivered={onMarkDelivered} />;
+  const Rows = layout === 'table' ? TransactionsTable : TransactionCards;
+  return <Rows rows={shownTransactions} onMarkDelivered={onMarkDelivered} checks={checks} />;
 }
 
 function LoadErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {

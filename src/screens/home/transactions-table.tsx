@@ -4,13 +4,19 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { TransactionRow } from '@/api/types';
 import { keyedRows, type KeyedRow } from '@/shared/row-keys';
 import { AppButton } from '@/ui/app-button';
+import { CheckBox } from '@/ui/check-box';
 import { withAlpha } from '@/ui/colors';
 import { FadingScrollView } from '@/ui/fading-scroll-view';
 import { ThemedText } from '@/ui/themed-text';
 import { Spacing, TintAlpha } from '@/ui/tokens';
 import { usePalette } from '@/ui/use-color-scheme';
 
+import { checkLabelOf, type RowChecks } from './row-checks';
 import { transactionCells, transactionIdOf, transactionIdText, type TransactionId } from './transaction-rows';
+import { selectableIdOf } from './use-row-selection';
+
+/** The check boxes' column, in selection mode (in place of the action column). */
+const CHECK_COLUMN_WIDTH = 64;
 
 const COLUMNS = [
   { header: 'ID Interne', width: 140 },
@@ -19,12 +25,15 @@ const COLUMNS = [
   { header: 'Action', width: 160 },
 ] as const;
 
-const MIN_TABLE_WIDTH = 720;
+/** Narrower than this, the rows are laid out as cards (see `TransactionCards`). */
+export const MIN_TABLE_WIDTH = 720;
 
 export interface TransactionsTableProps {
   /** The rows in the order shown (highest ID first: see `sortTransactions`). */
   rows: readonly TransactionRow[];
   onMarkDelivered: (id: TransactionId) => void;
+  /** In selection mode: a check box opens each row, and the action column gives way. */
+  checks?: RowChecks;
 }
 
 /**
@@ -32,21 +41,31 @@ export interface TransactionsTableProps {
  * a vertical FlatList (the Home page) it renders as a plain view and windows against that list's scroll,
  * through the horizontal scroll that carries the columns.
  */
-export function TransactionsTable({ rows, onMarkDelivered }: TransactionsTableProps) {
+export function TransactionsTable({ rows, onMarkDelivered, checks }: TransactionsTableProps) {
   const palette = usePalette();
   const rowSeparator = withAlpha(palette.tint, TintAlpha.faint);
 
   const keyed = useMemo(() => keyedRows(rows, rowIdText), [rows]);
   const renderRow = useCallback<ListRenderItem<KeyedRow<TransactionRow>>>(
-    ({ item }) => <TransactionTableRow row={item.row} separator={rowSeparator} onMarkDelivered={onMarkDelivered} />,
-    [rowSeparator, onMarkDelivered],
+    ({ item }) => (
+      <TransactionTableRow
+        row={item.row}
+        separator={rowSeparator}
+        onMarkDelivered={onMarkDelivered}
+        checked={checks === undefined ? undefined : isChecked(checks, item.row)}
+        onToggle={checks?.toggle}
+      />
+    ),
+    [rowSeparator, onMarkDelivered, checks],
   );
+  const columns = checks === undefined ? COLUMNS : COLUMNS.slice(0, 3);
 
   return (
     <FadingScrollView fadeColor={palette.surface} cueColor={palette.tint} contentContainerStyle={styles.table}>
       <View style={styles.grow}>
         <View style={[styles.row, { borderBottomColor: withAlpha(palette.tint, TintAlpha.header) }]}>
-          {COLUMNS.map(({ header, width }) => (
+          {checks === undefined ? null : <View style={{ width: CHECK_COLUMN_WIDTH }} />}
+          {columns.map(({ header, width }) => (
             <ThemedText key={header} type="defaultSemiBold" style={[styles.cell, { width }]}>
               {header}
             </ThemedText>
@@ -65,35 +84,62 @@ function rowIdText(row: TransactionRow): string | undefined {
 
 const keyOf = ({ key }: KeyedRow<TransactionRow>) => key;
 
+function isChecked(checks: RowChecks, row: TransactionRow): boolean {
+  const id = selectableIdOf(row);
+  return id !== undefined && checks.isSelected(id);
+}
+
 const TransactionTableRow = memo(function TransactionTableRow({
   row,
   separator,
   onMarkDelivered,
+  checked,
+  onToggle,
 }: {
   row: TransactionRow;
   separator: string;
   onMarkDelivered: (id: TransactionId) => void;
+  /** Set in selection mode only. */
+  checked: boolean | undefined;
+  onToggle: ((id: string) => void) | undefined;
 }) {
   const cells = transactionCells(row);
   const id = transactionIdOf(row);
+  const selectableId = selectableIdOf(row);
   // A row without any ID names no transaction: there is nothing to confirm.
   const disabled = id === undefined;
   return (
     <View style={[styles.row, { borderBottomColor: separator }]} testID="transaction-row">
+      {checked === undefined ? null : (
+        <View style={[styles.checkCell, { width: CHECK_COLUMN_WIDTH }]}>
+          <CheckBox
+            checked={checked}
+            label={checkLabelOf(row)}
+            disabled={selectableId === undefined}
+            onToggle={() => selectableId !== undefined && onToggle?.(selectableId)}
+          />
+        </View>
+      )}
       {[cells.id, cells.refContrat, cells.refTransaction].map((text, column) => (
-        <ThemedText key={COLUMNS[column].header} style={[styles.cell, { width: COLUMNS[column].width }]}>
+        <ThemedText
+          key={COLUMNS[column].header}
+          style={[styles.cell, { width: COLUMNS[column].width }]}
+          testID={column === 0 ? 'transaction-id' : undefined}
+        >
           {text}
         </ThemedText>
       ))}
-      <View style={[styles.cell, styles.actionCell, { width: COLUMNS[3].width }]}>
-        <AppButton
-          label="Marquer comme livrée"
-          variant="outline"
-          compact
-          disabled={disabled}
-          onPress={() => id !== undefined && onMarkDelivered(id)}
-        />
-      </View>
+      {checked !== undefined ? null : (
+        <View style={[styles.cell, styles.actionCell, { width: COLUMNS[3].width }]}>
+          <AppButton
+            label="Marquer comme livrée"
+            variant="outline"
+            compact
+            disabled={disabled}
+            onPress={() => id !== undefined && onMarkDelivered(id)}
+          />
+        </View>
+      )}
     </View>
   );
 });
@@ -104,6 +150,7 @@ const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
   cell: { paddingHorizontal: Spacing.sm, paddingVertical: Spacing.sm },
+  checkCell: { alignItems: 'center' },
   // Narrower padding so the label holds on one line in its 160-wide column.
   actionCell: { paddingHorizontal: Spacing.xxs, paddingVertical: Spacing.xs },
 });

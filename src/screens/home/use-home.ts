@@ -1,27 +1,34 @@
 import { useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { useFocusLoad } from '@/lifecycle/use-focus-load';
+import { useOutbox } from '@/outbox/outbox-provider';
 
+import { rowOfId } from './selected-row';
+import { useBulkArrivals } from './use-bulk-arrivals';
 import { useConfirmModal, type ConfirmModalDeps } from './use-confirm-modal';
+import { useConnectedCashpoint } from './use-connected-cashpoint';
 import { useProfileMenu } from './use-profile-menu';
+import { useRowSelection } from './use-row-selection';
 import { useTransactions, type FetchInDelivery } from './use-transactions';
-import { useWaitingSummary, type FetchWaitingParcels } from './use-waiting-summary';
+import { useWaitingSummary, type FetchCounterHistory } from './use-waiting-summary';
 
 /** What Home asks of the back office; each defaults to its client. Pass functions that keep their identity. */
 export interface HomeDeps extends ConfirmModalDeps {
   fetchInDelivery?: FetchInDelivery;
-  fetchWaitingParcels?: FetchWaitingParcels;
+  fetchCounterHistory?: FetchCounterHistory;
 }
 
 /**
- * The Home screen's state: the in-delivery list and its search, the waiting parcels' counts (each
- * reloaded on every focus, neither waiting for the other), the confirm modal and the profile menu.
+ * The Home screen's state: the in-delivery list, its search and its selection; the waiting parcels'
+ * counts and the day's, from one history read (each list reloaded on every focus, neither waiting for
+ * the other); the confirm modal, the bulk arrival, the profile menu and who is logged in.
  */
-export function useHome({ record, fetchInDelivery, fetchWaitingParcels }: HomeDeps = {}) {
+export function useHome({ record, fetchInDelivery, fetchCounterHistory }: HomeDeps = {}) {
   const router = useRouter();
+  const outbox = useOutbox();
   const list = useTransactions(fetchInDelivery);
-  const waiting = useWaitingSummary(fetchWaitingParcels);
+  const waiting = useWaitingSummary(fetchCounterHistory, outbox.entries);
   const { loadTransactions } = list;
 
   useFocusLoad(loadTransactions);
@@ -33,8 +40,28 @@ export function useHome({ record, fetchInDelivery, fetchWaitingParcels }: HomeDe
     void loadSummary();
   }, [loadTransactions, loadSummary]);
   const confirm = useConfirmModal(reloadAfterUpdate, { record });
+  const selectedRow = useMemo(
+    () => rowOfId(list.transactions, confirm.selectedTransactionId),
+    [list.transactions, confirm.selectedTransactionId],
+  );
+
+  const selection = useRowSelection(list.transactions, list.shownTransactions);
+  const { stopSelecting } = selection;
+  // One reload for the whole run, and the selection is done with.
+  const afterBulk = useCallback(() => {
+    stopSelecting();
+    reloadAfterUpdate();
+  }, [stopSelecting, reloadAfterUpdate]);
+  const bulk = useBulkArrivals(outbox, afterBulk);
+  const { ask } = bulk;
+  const askBulk = useCallback(
+    () => ask(selection.selectedIds, selection.hiddenCount),
+    [ask, selection.selectedIds, selection.hiddenCount],
+  );
+
   const leaveToLogin = useCallback(() => router.replace('/login'), [router]);
   const menu = useProfileMenu(leaveToLogin);
+  const cashpoint = useConnectedCashpoint();
 
-  return { ...list, waiting, ...confirm, ...menu };
+  return { ...list, waiting, ...confirm, selectedRow, selection, bulk, askBulk, ...menu, cashpoint };
 }

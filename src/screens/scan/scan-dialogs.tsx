@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { idInterneOf } from '@/receipt/qr-receipt';
 import { AppButton } from '@/ui/app-button';
 import { AppDialog } from '@/ui/app-dialog';
 import { FixedColors } from '@/ui/colors';
@@ -27,6 +28,8 @@ export function ScanDialogs({
   onBackAction: () => void;
 }) {
   const decryptedId = 'decryptedId' in scanState ? scanState.decryptedId : '';
+  // The parcel the hand-over is for, read off the receipt, above the whole receipt.
+  const parcelId = idInterneOf(decryptedId);
   return (
     <>
       <ConfirmDialog
@@ -39,6 +42,11 @@ export function ScanDialogs({
         onCancel={onCancel}
         testID="confirm-dialog"
       >
+        {parcelId === undefined ? null : (
+          <ThemedText type="defaultSemiBold" style={styles.centred} testID="confirm-parcel-id">
+            Transaction #{parcelId}
+          </ThemedText>
+        )}
         <ReceiptBox label="ID INTERNE" content={decryptedId} tone="dialog" />
         <ThemedText style={[styles.centred, styles.question]}>Confirmer la livraison de cette attestation ?</ThemedText>
       </ConfirmDialog>

@@ -1,0 +1,52 @@
+import { Fragment } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { DAY_STRIP_SEPARATOR, dayStripParts } from '@/parcels/day-strip-text';
+import { ThemedText } from '@/ui/themed-text';
+import { TintedCard } from '@/ui/tinted-card';
+import { Spacing } from '@/ui/tokens';
+import { usePalette } from '@/ui/use-color-scheme';
+
+import type { WaitingSummaryState } from './use-waiting-summary';
+
+/** Home's "Aujourd'hui" strip: the day's arrivals and hand-overs, the parcels waiting and those late. */
+export function DayStrip({ waiting }: { waiting: WaitingSummaryState }) {
+  const palette = usePalette();
+  const { today, isLoading, loadError } = waiting;
+  const muted = { color: palette.textMuted };
+  let line;
+  if (loadError !== undefined) {
+    line = <ThemedText style={muted}>Impossible de compter la journée pour le moment.</ThemedText>;
+  } else if (today === undefined) {
+    line = <ThemedText style={muted}>{isLoading ? 'Chargement de la journée...' : '-'}</ThemedText>;
+  } else {
+    const parts = dayStripParts(today);
+    line = (
+      <ThemedText testID="day-strip-counts">
+        {parts.map((part, index) => (
+          <Fragment key={index}>
+            {index === 0 ? null : DAY_STRIP_SEPARATOR}
+            <ThemedText
+              type={part.urgent ? 'defaultSemiBold' : 'default'}
+              style={part.urgent ? { color: palette.danger } : undefined}
+            >
+              {part.text}
+            </ThemedText>
+          </Fragment>
+        ))}
+      </ThemedText>
+    );
+  }
+  return (
+    <TintedCard style={styles.strip} testID="day-strip">
+      <ThemedText type="defaultSemiBold" accessibilityRole="header">
+        Aujourd&apos;hui
+      </ThemedText>
+      {line}
+    </TintedCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { gap: Spacing.xxs },
+});
