@@ -17,7 +17,7 @@ const SUCCESS_MESSAGE = 'Le statut de la transaction a été mis à jour avec su
 const PARIS_ORDER = ['812', '810', '809', '808', '807', '806', '805', '804', '803', '802', '801', '99', '98'];
 
 const rows = (page: Page) => page.getByTestId('transaction-row');
-const shownIds = (page: Page) => rows(page).locator('> :first-child').allInnerTexts();
+const shownIds = (page: Page) => rows(page).getByTestId('transaction-id').allInnerTexts();
 
 async function openHomeAs(page: Page, backoffice: Backoffice) {
   const [{ numero, signatureCashpoint }] = backoffice.cashpoints;
@@ -38,7 +38,7 @@ test('after login the in-delivery rows are listed by ID, highest first', async (
   await page.getByLabel('Mot de passe').fill(password);
   await page.getByRole('button', { name: 'Se connecter' }).click();
 
-  await expect(page.getByText('ID Interne')).toBeVisible();
+  await expect(page.getByText('ID Interne').first()).toBeVisible();
   await expect.poll(() => shownIds(page)).toEqual(PARIS_ORDER);
   await expect(rows(page).first()).toContainText('CTR-2026-0415');
   await expect(rows(page).first()).toContainText('TRX-88412');
@@ -190,7 +190,7 @@ test('a busy point: rows are drawn as the page scrolls, down to the last', async
   await expect(async () => {
     await page.mouse.move(195, 600);
     await page.mouse.wheel(0, 20_000);
-    await expect(lastRow).toHaveText(/^1CTR-1TRX-1Marquer/, { timeout: 500 });
+    await expect(lastRow.getByTestId('transaction-id')).toHaveText('1', { timeout: 500 });
     await expect(lastRow).toBeInViewport({ timeout: 500 });
   }).toPass({ timeout: 20_000 });
 });

@@ -109,13 +109,13 @@ test('a reload with the network off opens Home with the stored record; the back 
   const web = await serveInstallable();
   await page.goto(`${web.origin}/`);
   await waitForServiceWorker(page);
-  await expect(page.getByText('ID Interne')).toBeVisible(AFTER_HOLD);
+  await expect(page.getByText('ID Interne').first()).toBeVisible(AFTER_HOLD);
 
   // Only the app's server stops: the back office still answers, so what reaches it shows who served it.
   await web.close();
   await page.reload();
   await expect(page.getByRole('tab', { name: /Accueil/ })).toBeVisible(AFTER_HOLD);
-  await expect(page.getByText('ID Interne')).toBeVisible();
+  await expect(page.getByText('ID Interne').first()).toBeVisible();
   expect(served.length).toBeGreaterThan(0);
   expect(served.filter((response) => response.byWorker)).toEqual([]);
   const outside = (await cachedUrls(page)).filter((url) => !url.startsWith(`${web.origin}/`));

@@ -10,7 +10,7 @@ const DAY_MS = 86_400_000;
 
 const card = (page: Page) => page.getByTestId('waiting-summary-card');
 const waitingTitles = (page: Page) => page.getByTestId('waiting-card').locator('> :first-child').allInnerTexts();
-const shownIds = (page: Page) => page.getByTestId('transaction-row').locator('> :first-child').allInnerTexts();
+const shownIds = (page: Page) => page.getByTestId('transaction-row').getByTestId('transaction-id').allInnerTexts();
 
 async function openHomeAs(page: Page, numero: string, signatureCashpoint: string) {
   await storeRecordBeforeLoad(page, { success: true, id: 1, numero, signatureCashpoint });
