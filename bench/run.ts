@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { benchBackofficeLoad } from './backoffice-load.bench';
+import { benchBulkArrivals } from './bulk-arrivals.bench';
 import { benchDecodeRate } from './decode-rate.bench';
 import { benchDecrypt } from './decrypt.bench';
 import { benchHistorySort } from './history-sort.bench';
@@ -46,7 +47,15 @@ const READING = `## Reading the figures
 - First renders: the Home table and the History list draw only the rows in view, so 100 times more rows
   cost about the same first render; what grows with the rows is the Home table's sort.
 - Back office: loopback requests from one process, 16 at a time, on a database of 10,000 transactions
-  and 100,000 history rows; the history request returns every entry of one signature (about 1,000).`;
+  and 100,000 history rows; the history request returns every entry of one signature (about 1,000).
+- Bulk arrivals: Home's own code (the outbox over the back-office clients, and the bulk run) against the
+  stand-in back office on loopback, on 100 parcels in delivery; a single confirmation is its status
+  update and history entry, then Home's reload of the list and the history, as after each press; the
+  bulk arrival sends 4 parcels at a time and reloads once. The operator's own taps are not counted. On
+  loopback the stand-in back office is the limit: it runs in the same process and writes each request
+  to SQLite with \`synchronous = FULL\`, one at a time, so 4 requests in flight save little and the ratio
+  stays near the share of the reloads (0.5×). With a network's round trip before each request the 4 in
+  flight count fully.`;
 
 function table(rows: BenchRow[]): string {
   const lines = ['| measure | subject | baseline | ratio |', '| --- | --- | --- | --- |'];
@@ -80,6 +89,7 @@ async function main(): Promise<void> {
     ['outbox round', benchOutboxRound],
     ['first renders', () => benchFirstRenders(WORK_DIR)],
     ['back office under load', () => benchBackofficeLoad(WORK_DIR)],
+    ['bulk arrivals', () => benchBulkArrivals(WORK_DIR)],
   ];
   const rows: BenchRow[] = [];
   const chosen = only === undefined ? sections : sections.filter(([name]) => name.includes(only));

@@ -128,6 +128,47 @@ export const SCREEN_WALK: readonly WalkLeg[] = [
     },
   },
   {
+    title: 'home: bulk arrivals, phone and counter widths',
+    async run({ page, backoffice, visit }) {
+      const [{ numero, signatureCashpoint, nom }] = backoffice.cashpoints;
+      await storeRecordBeforeLoad(page, { success: true, id: 1, numero, signatureCashpoint, nom });
+      await page.goto('/');
+      await expect(page.getByTestId('day-strip-counts')).toBeVisible(AFTER_HOLD);
+      await expect(page.getByText('812', { exact: true })).toBeVisible();
+      await visit(page, '04a-home-day-strip');
+
+      await page.getByRole('button', { name: 'Sélectionner', exact: true }).click();
+      await page.getByRole('button', { name: 'Tout sélectionner' }).click();
+      await page.getByTestId('transaction-row').first().scrollIntoViewIfNeeded();
+      await visit(page, '04b-home-selecting');
+      await page.getByRole('button', { name: "Confirmer l'arrivée (13)" }).click();
+      await expect(page.getByRole('dialog', { name: 'Confirmer les arrivées' })).toBeVisible();
+      await visit(page, '04c-home-bulk-confirm');
+
+      // Two updates refused for a while: the progress line stands, then the summary counts them.
+      const releaseUpdates = await holdRequests(page, '**/updateDispatch?*');
+      await page.route(/\/(812|810)\/updateDispatch\?/, (route) =>
+        route.fulfill({ status: 503, body: 'en maintenance' }),
+      );
+      await page
+        .getByRole('dialog', { name: 'Confirmer les arrivées' })
+        .getByRole('button', { name: 'Confirmer' })
+        .click();
+      await expect(page.getByText(/^\d+ \/ 13$/)).toBeVisible();
+      await visit(page, '04d-home-bulk-progress');
+      releaseUpdates();
+      await expect(page.getByRole('dialog', { name: 'Bilan des arrivées' })).toBeVisible();
+      await visit(page, '04e-home-bulk-summary');
+      await page.getByRole('button', { name: 'OK', exact: true }).click();
+
+      // A counter's wide screen: the rows as a table, the check boxes in their own column.
+      await page.setViewportSize({ width: 1440, height: 900 });
+      await page.getByRole('button', { name: 'Sélectionner', exact: true }).click();
+      await expect(page.getByText('Ref Transaction', { exact: true })).toBeVisible();
+      await visit(page, '04f-home-wide-selecting');
+    },
+  },
+  {
     title: 'loading, empty and failing lists',
     async run({ page, visit }) {
       // The first in-delivery load waits until the loading state is visited.

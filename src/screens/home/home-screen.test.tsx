@@ -463,3 +463,57 @@ describe('HomeScreen profile menu', () => {
     expect(log.lines).toEqual([{ level: 'error', text: 'Logout error:', value: failure }]);
   });
 });
+
+describe('HomeScreen on a phone, and who is logged in', () => {
+  it('lays the rows out as cards on a narrow window, each with its own action, no sideways scroll', async () => {
+    mockWindow.mockReturnValue({ width: 360, height: 740, scale: 1, fontScale: 1 });
+    await renderHome();
+    expect(screen.getAllByTestId('transaction-id').map((cell) => cell.props.children)).toEqual(['10', '9', 'A-1']);
+    expect(screen.getAllByRole('button', { name: 'Marquer comme livrée' })).toHaveLength(3);
+    expect(screen.UNSAFE_queryAllByProps({ horizontal: true })).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Sélectionner' }));
+    expect(screen.queryAllByRole('button', { name: 'Marquer comme livrée' })).toEqual([]);
+    const boxes = screen.getAllByRole('checkbox');
+    expect(boxes.map((box) => box.props.accessibilityLabel)).toEqual([
+      'Sélectionner la transaction 10',
+      'Sélectionner la transaction 9',
+      'Sélectionner la transaction A-1',
+    ]);
+    fireEvent.press(boxes[1]);
+    expect(screen.getByRole('checkbox', { name: 'Sélectionner la transaction 9' })).toBeChecked();
+    expect(screen.getByRole('button', { name: "Confirmer l'arrivée (1)" })).toBeEnabled();
+  });
+
+  it('the confirmation names the parcel by its ID and references, as the list shows them', async () => {
+    await renderHome();
+    fireEvent.press(screen.getAllByText('Marquer comme livrée')[1]);
+    expect(screen.getByTestId('confirm-parcel')).toHaveTextContent(
+      'ID Interne : 9Ref Contrat : CTR-9Ref Transaction : TX-9',
+    );
+  });
+
+  it.each([
+    ['with a name', { numero: '1001', nom: ' Relais Paris 11 ' }, ['Cashpoint 1001', 'Relais Paris 11']],
+    ['a number only', { numero: 1002 }, ['Cashpoint 1002']],
+    ['no number', { nom: 'Relais sans numéro' }, undefined],
+  ])('the header and the profile menu show the cashpoint, %s', async (_case, members, texts) => {
+    memorySecureStore.entries.set(
+      CASHPOINT_AUTH_KEY,
+      JSON.stringify({ signatureCashpoint: 'SIG-PARIS-11', ...members }),
+    );
+    await renderHome();
+    const identities = () =>
+      screen.queryAllByTestId('connected-cashpoint').map((identity) =>
+        within(identity)
+          .getAllByText(/.*/)
+          .map((line) => line.props.children)
+          .flat()
+          .join(''),
+      );
+    const expected = texts === undefined ? [] : [texts.join('')];
+    expect(identities()).toEqual(expected);
+    fireEvent.press(screen.getByLabelText('Profil'));
+    expect(identities()).toEqual([...expected, ...expected]);
+  });
+});

@@ -166,6 +166,8 @@ describe('ScanQRScreen flow', () => {
     advance(1500);
     const confirm = within(screen.getByTestId('confirm-dialog'));
     expect(confirm.getByText('Recu identifié')).toBeOnTheScreen();
+    // Which parcel, read off the receipt, above the whole receipt.
+    expect(confirm.getByTestId('confirm-parcel-id')).toHaveTextContent('Transaction #812');
     expect(confirm.getByText('ID INTERNE')).toBeOnTheScreen();
     expect(confirm.getByText(CONTENT)).toBeOnTheScreen();
     expect(confirm.getByText('Confirmer la livraison de cette attestation ?')).toBeOnTheScreen();
