@@ -111,6 +111,7 @@ export function LoginScreen() {
                 <IconButton
                   icon={login.passwordShown ? 'eye.slash' : 'eye'}
                   label={login.passwordShown ? 'Masquer le mot de passe' : 'Afficher le mot de passe'}
+                  labelAsTooltip
                   onPress={login.togglePasswordShown}
                   iconSize={22}
                   color={PictureScreenColors.label}
