@@ -348,7 +348,7 @@ test('the search keeps the lines whose ID, date or time holds the text, under th
   await expect(cards(page)).toHaveCount(0);
   await expect(dayHeadings(page)).toHaveCount(0);
   await expect(exportButton).toBeDisabled();
-  await expect(page.getByText('Rien à exporter : aucune remise affichée.')).toBeVisible();
+  await expect(page.getByText('Aucune remise à exporter')).toBeVisible();
 
   await search.fill('');
   await expect.poll(() => shownIds(page)).toEqual(PARIS_HAND_OVERS);

@@ -6,6 +6,6 @@ export type RefreshableListProps<T> = Omit<FlatListProps<T>, 'refreshControl' | 
   RefreshSlotsInput;
 
 /** A vertical list that reloads when pulled down, or with the "Actualiser" button on the web. */
-export function RefreshableList<T>({ refreshing, onRefresh, header, ...list }: RefreshableListProps<T>) {
-  return <FlatList {...list} {...useRefreshSlots({ refreshing, onRefresh, header })} />;
+export function RefreshableList<T>({ refreshing, onRefresh, header, toolbar, ...list }: RefreshableListProps<T>) {
+  return <FlatList {...list} {...useRefreshSlots({ refreshing, onRefresh, header, toolbar })} />;
 }

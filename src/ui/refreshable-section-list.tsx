@@ -13,7 +13,8 @@ export function RefreshableSectionList<T, S = DefaultSectionT>({
   refreshing,
   onRefresh,
   header,
+  toolbar,
   ...list
 }: RefreshableSectionListProps<T, S>) {
-  return <SectionList {...list} {...useRefreshSlots({ refreshing, onRefresh, header })} />;
+  return <SectionList {...list} {...useRefreshSlots({ refreshing, onRefresh, header, toolbar })} />;
 }

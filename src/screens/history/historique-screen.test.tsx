@@ -181,7 +181,7 @@ describe('HistoriqueScreen', () => {
       expect(screen.queryAllByRole('header')).toHaveLength(1);
       expect(screen.getByText('Aucun résultat')).toBeOnTheScreen();
       expect(screen.getByText('Aucune remise ne correspond à « 4040 ».')).toBeOnTheScreen();
-      expect(screen.getByText('Rien à exporter : aucune remise affichée.')).toBeOnTheScreen();
+      expect(screen.getByText('Aucune remise à exporter')).toBeOnTheScreen();
       expect(exportButton()).toBeDisabled();
     });
 

@@ -14,27 +14,23 @@ import { usePalette } from '@/ui/use-color-scheme';
 import { handOverCount, HistoryList } from './history-list';
 import { useHistory, type HistoryState } from './use-history';
 
-type ToolsProps = Pick<
-  HistoryState,
-  'query' | 'setQuery' | 'shownEntries' | 'exportShown' | 'isExporting' | 'exportError'
->;
+type SearchProps = Pick<HistoryState, 'query' | 'setQuery'>;
+type ExportProps = Pick<HistoryState, 'shownEntries' | 'exportShown' | 'isExporting' | 'exportError'>;
 
 /** What the export would hold, or why there is nothing to export. */
 function exportNote(shownCount: number): string {
-  if (shownCount === 0) return 'Rien à exporter : aucune remise affichée.';
+  if (shownCount === 0) return 'Aucune remise à exporter';
   return `${handOverCount(shownCount)} ${shownCount === 1 ? 'affichée' : 'affichées'}`;
 }
 
-function Heading({ query, setQuery, shownEntries, exportShown, isExporting, exportError }: ToolsProps) {
+function Heading({ query, setQuery }: SearchProps) {
   const palette = usePalette();
-  const muted = { color: palette.textMuted };
-  const nothingShown = shownEntries.length === 0;
   return (
     <View style={styles.heading}>
       <ThemedText type="title" accessibilityRole="header">
         Historique de scans
       </ThemedText>
-      <ThemedText style={muted}>
+      <ThemedText style={{ color: palette.textMuted }}>
         Toutes les lignes en base avec le statut remis pour le cashpoint connecté sont affichées ici.
       </ThemedText>
       <SearchField
@@ -44,6 +40,14 @@ function Heading({ query, setQuery, shownEntries, exportShown, isExporting, expo
         onChangeText={setQuery}
         testID="history-search"
       />
+    </View>
+  );
+}
+
+function ExportTools({ shownEntries, exportShown, isExporting, exportError }: ExportProps) {
+  const palette = usePalette();
+  return (
+    <View style={styles.tools}>
       <View style={styles.exportRow}>
         <AppButton
           label="Exporter"
@@ -51,12 +55,12 @@ function Heading({ query, setQuery, shownEntries, exportShown, isExporting, expo
           variant="outline"
           compact
           busy={isExporting}
-          disabled={nothingShown || isExporting}
+          disabled={shownEntries.length === 0 || isExporting}
           onPress={() => void exportShown()}
           style={styles.exportButton}
           testID="history-export"
         />
-        <ThemedText style={[styles.note, muted]} testID="history-export-note">
+        <ThemedText style={[styles.note, { color: palette.textMuted }]} testID="history-export-note">
           {exportNote(shownEntries.length)}
         </ThemedText>
       </View>
@@ -103,7 +107,8 @@ export function HistoriqueScreen() {
           days={history.days}
           isRefreshing={history.isRefreshing}
           onRefresh={() => void history.loadHistory(true)}
-          header={<Heading {...history} />}
+          header={<Heading query={history.query} setQuery={history.setQuery} />}
+          toolbar={<ExportTools {...history} />}
           placeholder={renderContent(history)}
         />
       </SafeAreaView>
@@ -114,7 +119,8 @@ export function HistoriqueScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   heading: { gap: Spacing.xs, marginBottom: Spacing.sm },
-  exportRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: Spacing.sm },
-  exportButton: { minWidth: 120 },
+  tools: { gap: Spacing.xs },
+  exportRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+  exportButton: { minWidth: 100 },
   note: { flexShrink: 1, fontSize: FontSize.small, lineHeight: LineHeight.small },
 });

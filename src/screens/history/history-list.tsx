@@ -18,6 +18,8 @@ export interface HistoryListProps {
   onRefresh: () => void;
   /** Drawn above the days, and scrolls with them. */
   header?: ReactElement;
+  /** The list's actions, under the header. */
+  toolbar?: ReactElement;
   /** Drawn in place of the days when there are none. */
   placeholder?: ReactElement;
 }
@@ -84,7 +86,7 @@ const renderDayHeading = ({ section }: { section: SectionListData<KeyedRow<Histo
  * The hand-over cards under their day headings, rendered lazily, with pull-to-refresh. Needs nothing but
  * its props, e.g. `<HistoryList days={groupByDay(entries, Date.now())} isRefreshing={false} onRefresh={() => {}} />`.
  */
-export function HistoryList({ days, isRefreshing, onRefresh, header, placeholder }: HistoryListProps) {
+export function HistoryList({ days, isRefreshing, onRefresh, header, toolbar, placeholder }: HistoryListProps) {
   const sections = useMemo(
     () =>
       days.map(({ key, title, count, entries }): DaySection => ({
@@ -104,6 +106,7 @@ export function HistoryList({ days, isRefreshing, onRefresh, header, placeholder
       renderSectionHeader={renderDayHeading}
       stickySectionHeadersEnabled={false}
       header={header}
+      toolbar={toolbar}
       ListEmptyComponent={placeholder}
       contentContainerStyle={[cardListStyles.content, styles.content]}
       keyboardShouldPersistTaps="handled"
