@@ -64,7 +64,10 @@ export interface HistoryState extends Omit<HistoryLoads, 'loadedAt'> {
   exportError: string | undefined;
 }
 
-function contentOf(loads: HistoryLoads, shownCount: number): HistoryContent {
+function contentOf(
+  loads: Pick<HistoryLoads, 'isLoading' | 'loadError' | 'entries'>,
+  shownCount: number,
+): HistoryContent {
   if (loads.isLoading) return 'loading';
   if (loads.loadError !== undefined) return 'error';
   if (loads.entries.length === 0) return 'empty';
@@ -80,7 +83,7 @@ export function useHistory(): HistoryState {
   const [query, setQuery] = useState('');
   const index = useMemo(() => historySearchIndex(loads.entries), [loads.entries]);
   const found = useMemo(() => searchRows(index, query), [index, query]);
-  const content = contentOf({ loadedAt, ...loads }, found.length);
+  const content = contentOf(loads, found.length);
   const shownEntries = content === 'days' ? found : NONE_SHOWN;
   const days = useMemo(() => groupByDay(shownEntries, loadedAt), [shownEntries, loadedAt]);
 
