@@ -22,6 +22,8 @@ const GLYPHS: [name: string, glyph: string | undefined][] = [
   ['square', 'check-box-outline-blank'],
   ['info.circle', 'info'],
   ['door.left.hand.open', 'logout'],
+  ['eye', 'visibility'],
+  ['eye.slash', 'visibility-off'],
   ['not.a.symbol', undefined],
 ];
 
