@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { fetchCashpointHistory } from '@/api/history-api';
 import type { HistoryEntry } from '@/api/types';
 import TabLayout from '@/routes/(tabs)/_layout';
+import { outboxFixture } from '@/test-support/outbox-wrapper';
 import { Colors } from '@/ui/colors';
 
 import { HistoriqueScreen } from './historique-screen';
@@ -30,7 +31,7 @@ function renderHistoryTab() {
       '(tabs)/scanqr': () => <Text>scan body</Text>,
       '(tabs)/historique': HistoriqueScreen,
     },
-    { initialUrl: '/historique' },
+    { initialUrl: '/historique', wrapper: outboxFixture(null).wrapper },
   );
 }
 

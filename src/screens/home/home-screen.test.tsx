@@ -8,6 +8,7 @@ import TabLayout from '@/routes/(tabs)/_layout';
 import { CASHPOINT_AUTH_KEY } from '@/session/cashpoint-session';
 import { captureLog } from '@/test-support/capture-log';
 import { memorySecureStore } from '@/test-support/memory-secure-store';
+import { outboxFixture, type OutboxFixture } from '@/test-support/outbox-wrapper';
 import { showAlert } from '@/ui/alert';
 import { Colors } from '@/ui/colors';
 
@@ -46,7 +47,10 @@ async function settle() {
   await act(async () => {});
 }
 
-async function renderHome() {
+const SIGNATURE = 'SIG-PARIS-11';
+
+/** `outbox`: the device outbox the screens see; an empty one unless given. */
+async function renderHome(outbox: OutboxFixture = outboxFixture(SIGNATURE)) {
   const router = renderRouter(
     {
       '(tabs)/_layout': TabLayout,
@@ -56,8 +60,9 @@ async function renderHome() {
       infos: () => <Text>infos body</Text>,
       attente: () => <Text>waiting body</Text>,
       login: () => <Text>login body</Text>,
+      envois: () => <Text>pending sends body</Text>,
     },
-    { initialUrl: '/' },
+    { initialUrl: '/', wrapper: outbox.wrapper },
   );
   await settle();
   return router;
@@ -405,9 +410,49 @@ describe('HomeScreen confirmation', () => {
   });
 });
 
+describe('HomeScreen kept acts', () => {
+  it('counts them at the top and opens their list; nothing shows when none is kept', async () => {
+    const outbox = outboxFixture(SIGNATURE, ['812', '813']);
+    const router = await renderHome(outbox);
+    expect(screen.queryByTestId('pending-sends-card')).toBeNull();
+    await act(async () => {
+      await outbox.keepFailedAct('812', 'au_cashpoint');
+    });
+    expect(screen.getByTestId('pending-sends-card')).toHaveTextContent(/1 envoi en attente/);
+    await act(async () => {
+      await outbox.keepFailedAct('813', 'remis');
+    });
+    expect(screen.getByTestId('pending-sends-card')).toHaveTextContent(/2 envois en attente/);
+    fireEvent.press(screen.getByTestId('pending-sends-card'));
+    await settle();
+    expect(router.getPathname()).toBe('/envois');
+  });
+
+  it("tells of entries gone from the device's store until the operator has seen it", async () => {
+    const outbox = outboxFixture(SIGNATURE, ['812']);
+    await renderHome(outbox);
+    await act(async () => {
+      await outbox.keepFailedAct('812', 'remis');
+    });
+    expect(screen.queryByTestId('outbox-problem')).toBeNull();
+    // Wiped behind the app's back (the browser's storage cleared, say), later, then read at the next round.
+    outbox.store.values.clear();
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+      await outbox.outbox.runRound(SIGNATURE);
+    });
+    expect(screen.getByTestId('outbox-problem')).toHaveTextContent(/1 envoi en attente a disparu/);
+    expect(log.lines).toContainEqual({ level: 'error', text: '[envois] Entrees disparues:', value: { count: 1 } });
+    fireEvent.press(within(screen.getByTestId('outbox-problem')).getByText("J'ai compris"));
+    expect(screen.queryByTestId('outbox-problem')).toBeNull();
+    // The act itself is still kept.
+    expect(screen.getByTestId('pending-sends-card')).toHaveTextContent(/1 envoi en attente/);
+  });
+});
+
 describe('HomeScreen profile menu', () => {
-  async function openMenu() {
-    const router = await renderHome();
+  async function openMenu(outbox?: OutboxFixture) {
+    const router = await renderHome(outbox);
     fireEvent.press(screen.getByLabelText('Profil'));
     expect(screen.getByTestId('profile-menu')).toBeOnTheScreen();
     return router;
@@ -438,6 +483,31 @@ describe('HomeScreen profile menu', () => {
     expect(memorySecureStore.entries.has(CASHPOINT_AUTH_KEY)).toBe(false);
     expect(router.getPathname()).toBe('/login');
     expect(screen.getByText('login body')).toBeOnTheScreen();
+  });
+
+  it('with acts kept, logout warns first; "Annuler" goes back to the menu, confirming keeps the acts', async () => {
+    const outbox = outboxFixture(SIGNATURE, ['812', '813']);
+    await outbox.keepFailedAct('812', 'au_cashpoint');
+    await outbox.keepFailedAct('813', 'remis');
+    const router = await openMenu(outbox);
+    fireEvent.press(screen.getByText('Se deconnecter'));
+    await settle();
+    const warning = screen.getByTestId('logout-warning');
+    expect(warning).toHaveTextContent(
+      /2 envois en attente seront gardés sur l'appareil et envoyés à la prochaine connexion de ce cashpoint/,
+    );
+    expect(screen.queryByTestId('profile-menu')).toBeNull();
+    expect(memorySecureStore.entries.has(CASHPOINT_AUTH_KEY)).toBe(true);
+
+    fireEvent.press(within(warning).getByText('Annuler'));
+    expect(screen.queryByTestId('logout-warning')).toBeNull();
+    fireEvent.press(screen.getByText('Se deconnecter'));
+    await settle();
+    fireEvent.press(within(screen.getByTestId('logout-warning')).getByText('Se deconnecter'));
+    await settle();
+    expect(memorySecureStore.entries.has(CASHPOINT_AUTH_KEY)).toBe(false);
+    expect(router.getPathname()).toBe('/login');
+    expect(outbox.outbox.keptEntries(SIGNATURE)).toHaveLength(2);
   });
 
   it('a failing deletion keeps the menu open and the operator logged in', async () => {

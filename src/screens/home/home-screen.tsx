@@ -9,6 +9,7 @@ import { usePalette } from '@/ui/use-color-scheme';
 
 import { ConfirmModal } from './confirm-modal';
 import { HomeHeader } from './home-header';
+import { OutboxNotices } from './outbox-notices';
 import { ProfileMenu } from './profile-menu';
 import { TransactionsArea } from './transactions-area';
 import { useHome, type HomeDeps } from './use-home';
@@ -34,6 +35,7 @@ export function HomeScreen({ deps }: { deps?: HomeDeps } = {}) {
         ListHeaderComponent={
           <HomeHeader
             onOpenProfileMenu={home.openProfileMenu}
+            notices={<OutboxNotices />}
             waitingCard={<WaitingSummaryCard waiting={home.waiting} />}
             tableSearch={
               <SearchField
@@ -66,7 +68,14 @@ export function HomeScreen({ deps }: { deps?: HomeDeps } = {}) {
           </View>
         }
       />
-      <ProfileMenu visible={home.profileMenuVisible} onClose={home.closeProfileMenu} onLogout={home.handleLogout} />
+      <ProfileMenu
+        visible={home.profileMenuVisible}
+        onClose={home.closeProfileMenu}
+        onLogout={home.handleLogout}
+        logoutWarning={home.logoutWarning}
+        onConfirmLogout={home.confirmLogout}
+        onCancelLogout={home.cancelLogout}
+      />
       <ConfirmModal
         visible={home.confirmModalVisible}
         isUpdating={home.isUpdating}
