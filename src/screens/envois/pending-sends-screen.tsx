@@ -16,8 +16,6 @@ import type { PendingSendRow } from './pending-send-rows';
 import { PendingSendCard } from './pending-send-card';
 import { usePendingSends, type PendingSendsState } from './use-pending-sends';
 
-const OUTCOME_TITLE = { success: 'Envoi terminé', notice: 'Envoi', error: 'Envoi impossible' } as const;
-
 function Heading({ state }: { state: PendingSendsState }) {
   const palette = usePalette();
   const router = useRouter();
@@ -55,7 +53,7 @@ function Heading({ state }: { state: PendingSendsState }) {
       {outcome === undefined ? null : (
         <NoticeBanner
           tone={outcome.tone === 'error' ? 'danger' : outcome.tone}
-          title={OUTCOME_TITLE[outcome.tone]}
+          title={outcome.title}
           message={outcome.message}
           testID="pending-sends-outcome"
         />

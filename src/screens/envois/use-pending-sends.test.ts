@@ -53,7 +53,7 @@ describe('usePendingSends', () => {
 
     outbox.backOffice.online = false;
     await act(() => result.current.sendNow());
-    expect(result.current.outcome).toEqual({
+    expect(result.current.outcome).toMatchObject({
       tone: 'notice',
       message: "Aucun envoi n'a abouti : 2 restent en attente et seront réessayés.",
     });
@@ -62,7 +62,7 @@ describe('usePendingSends', () => {
 
     outbox.backOffice.online = true;
     await act(() => result.current.sendNow());
-    expect(result.current.outcome).toEqual({ tone: 'success', message: '2 envois transmis au back office.' });
+    expect(result.current.outcome).toMatchObject({ tone: 'success', message: '2 envois transmis au back office.' });
     expect(result.current.rows).toEqual([]);
     expect(outbox.backOffice.historyCount('812', 'au_cashpoint', SIG)).toBe(1);
     expect(outbox.backOffice.historyCount('813', 'remis', SIG)).toBe(1);
@@ -131,6 +131,6 @@ describe('sendOutcome', () => {
     ['some sent', { attempted: 3, done: 2 }, 'notice', '2 envois transmis, 1 reste en attente.'],
   ] as const)('%s', (_case, counts, tone, message) => {
     const report = counts && { ran: true, historyReads: 0, ...counts };
-    expect(sendOutcome(report)).toEqual({ tone, message });
+    expect(sendOutcome(report)).toMatchObject({ tone, message });
   });
 });

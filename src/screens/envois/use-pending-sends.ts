@@ -10,6 +10,7 @@ import { pendingSendRow, type PendingSendRow } from './pending-send-rows';
 /** What the last "Envoyer maintenant" or "Abandonner" came to. */
 export interface ActionOutcome {
   tone: 'success' | 'notice' | 'error';
+  title: string;
   message: string;
 }
 
@@ -29,25 +30,34 @@ export interface PendingSendsState {
   confirmAbandon: () => Promise<void>;
 }
 
+const SEND_FAILED = 'Envoi impossible';
+
 const plural = (count: number, one: string, many: string) => (count === 1 ? one : many);
 const sent = (count: number) => `${count} ${plural(count, 'envoi transmis', 'envois transmis')}`;
 
 export function sendOutcome(report: RoundReport | null): ActionOutcome {
   if (report === null) {
-    return { tone: 'error', message: 'Aucun cashpoint connecté : reconnectez-vous pour envoyer.' };
+    return {
+      tone: 'error',
+      title: SEND_FAILED,
+      message: 'Aucun cashpoint connecté : reconnectez-vous pour envoyer.',
+    };
   }
   const { attempted, done } = report;
-  if (attempted === 0) return { tone: 'notice', message: 'Rien à envoyer : aucun envoi en attente.' };
+  if (attempted === 0) {
+    return { tone: 'notice', title: 'Rien à envoyer', message: 'Rien à envoyer : aucun envoi en attente.' };
+  }
   const left = attempted - done;
-  if (left === 0) return { tone: 'success', message: `${sent(done)} au back office.` };
+  if (left === 0) return { tone: 'success', title: 'Envoi terminé', message: `${sent(done)} au back office.` };
   const still = `${left} ${plural(left, 'reste en attente', 'restent en attente')}`;
   if (done === 0) {
     return {
       tone: 'notice',
+      title: 'Envoi sans succès',
       message: `Aucun envoi n'a abouti : ${still} et ${plural(left, 'sera réessayé', 'seront réessayés')}.`,
     };
   }
-  return { tone: 'notice', message: `${sent(done)}, ${still}.` };
+  return { tone: 'notice', title: 'Envoi incomplet', message: `${sent(done)}, ${still}.` };
 }
 
 /** The "Envois en attente" screen: the kept acts of the connected cashpoint, sending them now, giving one up. */
@@ -70,7 +80,7 @@ export function usePendingSends(): PendingSendsState {
       try {
         setOutcome(sendOutcome(await send()));
       } catch (failure) {
-        setOutcome({ tone: 'error', message: `Envoi impossible : ${messageOf(failure) ?? 'Erreur inconnue'}` });
+        setOutcome({ tone: 'error', title: SEND_FAILED, message: messageOf(failure) ?? 'Erreur inconnue' });
       }
     });
   }, [sending, send]);
@@ -85,12 +95,17 @@ export function usePendingSends(): PendingSendsState {
           given
             ? {
                 tone: 'notice',
+                title: 'Envoi abandonné',
                 message: `${target.kind} de l'ID ${target.idInterne} abandonnée : elle ne sera pas envoyée.`,
               }
-            : { tone: 'notice', message: `L'ID ${target.idInterne} n'était plus en attente : rien n'a été abandonné.` },
+            : {
+                tone: 'notice',
+                title: 'Rien à abandonner',
+                message: `L'ID ${target.idInterne} n'était plus en attente : rien n'a été abandonné.`,
+              },
         );
       } catch (failure) {
-        setOutcome({ tone: 'error', message: `Abandon impossible : ${messageOf(failure) ?? 'Erreur inconnue'}` });
+        setOutcome({ tone: 'error', title: 'Abandon impossible', message: messageOf(failure) ?? 'Erreur inconnue' });
       } finally {
         setAbandonKey(undefined);
       }
