@@ -21,6 +21,8 @@ const GLYPHS: [name: string, glyph: string | undefined][] = [
   ['exclamationmark.triangle.fill', 'warning'],
   ['info.circle', 'info'],
   ['door.left.hand.open', 'logout'],
+  ['eye', 'visibility'],
+  ['eye.slash', 'visibility-off'],
   ['not.a.symbol', undefined],
 ];
 
