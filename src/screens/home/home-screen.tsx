@@ -62,6 +62,7 @@ export function HomeScreen({ deps }: { deps?: HomeDeps } = {}) {
               loadError={home.loadError}
               onRetry={home.loadTransactions}
               onMarkDelivered={home.handleOpenConfirmModal}
+              isArrivalPending={home.isArrivalPending}
             />
           </View>
         }

@@ -1,7 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { createElement, type ReactNode } from 'react';
 
 import type { TransactionRow } from '@/api/types';
+import { createOutbox } from '@/outbox/outbox';
+import { OutboxProvider } from '@/outbox/outbox-provider';
 import type { WaitingParcel } from '@/parcels/waiting-parcels';
+import { FakeBackOffice } from '@/test-support/fake-back-office';
+import { MemoryKeyValueStore } from '@/test-support/memory-key-value-store';
 
 import { useHome } from './use-home';
 import { useWaitingSummary } from './use-waiting-summary';
@@ -71,10 +76,19 @@ describe('useWaitingSummary', () => {
   ])('never holds up or hides the in-delivery table, its own load %s', async (_case, load) => {
     fetchParcels.mockImplementation(load);
     fetchRows.mockResolvedValue([{ idInterne: 9, refContrat: 'CTR-9', refTransaction: 'TX-9' }]);
-    const { result } = renderHook(() => ({
-      home: useHome({ fetchInDelivery: fetchRows, fetchWaitingParcels: fetchParcels }),
-      card: useWaitingSummary(fetchParcels),
-    }));
+    // Home confirms through the device outbox.
+    const backOffice = new FakeBackOffice();
+    const outbox = createOutbox({ store: new MemoryKeyValueStore(), transport: backOffice });
+    const triggers = { onForeground: () => () => {}, onNetworkBack: () => () => {} };
+    const wrapper = ({ children }: { children: ReactNode }) =>
+      createElement(OutboxProvider, { transport: backOffice, signature: 'SIG', outbox, triggers, children });
+    const { result } = renderHook(
+      () => ({
+        home: useHome({ fetchInDelivery: fetchRows, fetchWaitingParcels: fetchParcels }),
+        card: useWaitingSummary(fetchParcels),
+      }),
+      { wrapper },
+    );
     await focus();
     expect(result.current.home).toMatchObject({ isLoading: false, loadError: undefined });
     expect(result.current.home.transactions).toHaveLength(1);
