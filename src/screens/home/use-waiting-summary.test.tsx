@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import type { TransactionRow } from '@/api/types';
 import { createOutbox } from '@/outbox/outbox';
@@ -80,8 +80,11 @@ describe('useWaitingSummary', () => {
     const backOffice = new FakeBackOffice();
     const outbox = createOutbox({ store: new MemoryKeyValueStore(), transport: backOffice });
     const triggers = { onForeground: () => () => {}, onNetworkBack: () => () => {} };
-    const wrapper = ({ children }: { children: ReactNode }) =>
-      createElement(OutboxProvider, { transport: backOffice, signature: 'SIG', outbox, triggers, children });
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <OutboxProvider transport={backOffice} signature="SIG" outbox={outbox} triggers={triggers}>
+        {children}
+      </OutboxProvider>
+    );
     const { result } = renderHook(
       () => ({
         home: useHome({ fetchInDelivery: fetchRows, fetchWaitingParcels: fetchParcels }),
