@@ -379,6 +379,21 @@ describe('useScanFlow recording', () => {
     expect(h.outbox.discard.mock.calls).toEqual([[KEY]]);
   });
 
+  it.each<[ScanStatus, number]>([
+    ['decrypt_success', DECRYPT_DELAY_MS],
+    ['confirming', DECRYPT_DELAY_MS + SHOW_DECRYPTED_MS],
+  ])('kept while the same receipt, read again behind the alert, is "%s": it is no longer offered', async (_s, ms) => {
+    const h = renderFlow();
+    await driveTo(h, 'delivering');
+    await h.settle(() => h.calls[0].resolve(OUTCOMES.statusFailed('status')));
+    h.scan(RECEIPT_QR);
+    await h.advance(ms);
+    pressAlertButton(0, 'Garder pour envoi');
+    await h.advance(SHOW_DECRYPTED_MS);
+    expect(h.flow().scanState).toEqual({ status: 'already_delivered', decryptedId: CONTENT, deliveredAt: new Date(0) });
+    expect(h.outbox.submit).toHaveBeenCalledTimes(1);
+  });
+
   it.each<[string, SubmitOutcome, string, boolean]>([
     [
       'a refusal, let go at once',

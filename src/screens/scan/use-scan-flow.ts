@@ -190,6 +190,27 @@ export function useScanFlow(
     [resetScan],
   );
 
+  // Behind the alert the camera may have read the same receipt again: once its act is kept, it is no
+  // longer offered.
+  const showKeptIfOnView = useCallback(
+    (idInterne: string, deliveredAt: Date) => {
+      const current = readScanState();
+      if (current.status !== 'decrypt_success' && current.status !== 'confirming') return;
+      let shown: string;
+      try {
+        shown = extractIdInterne(current.decryptedId);
+      } catch {
+        return;
+      }
+      if (shown !== idInterne) return;
+      clearTimeout(pendingTimer.current);
+      pendingTimer.current = undefined;
+      flowNumber.current += 1;
+      setScanState({ status: 'already_delivered', decryptedId: current.decryptedId, deliveredAt });
+    },
+    [readScanState, setScanState],
+  );
+
   const reportStatusFailure = useCallback(
     (outcome: StatusFailed) => {
       const { key } = outcome.entry;
@@ -201,6 +222,7 @@ export function useScanFlow(
             text: KEEP_FOR_SENDING,
             onPress: () => {
               outbox.keep(key);
+              showKeptIfOnView(outcome.entry.idInterne, new Date(outcome.entry.actedAt));
               showAlert(SCAN_MESSAGES.keptTitle, SCAN_MESSAGES.keptMessage);
             },
           },
@@ -211,7 +233,7 @@ export function useScanFlow(
       settleWithoutAsking(outbox, outcome);
       reportFailure(outcome.error, outcome.awaitingChoice ? undefined : SCAN_MESSAGES.alreadyKept);
     },
-    [outbox, reportFailure],
+    [outbox, reportFailure, showKeptIfOnView],
   );
 
   const confirmDelivery = useCallback(async () => {
