@@ -284,6 +284,52 @@ export const SCREEN_WALK: readonly WalkLeg[] = [
     },
   },
   {
+    title: 'home: an arrival kept on the device',
+    async run({ page, visit }) {
+      // The back office in maintenance: the arrival may be kept, to be sent later.
+      await page.route('**/updateDispatch?*', (route) => route.fulfill({ status: 503, body: 'en maintenance' }));
+      await storeRecordBeforeLoad(page, PARIS_CASHPOINT);
+      await page.goto('/');
+      await expect(page.getByText('812', { exact: true })).toBeVisible(AFTER_HOLD);
+      await page.getByText('Marquer comme livrée').first().click();
+      await page.getByRole('button', { name: 'Confirmer' }).click();
+      const refused = page.getByRole('alertdialog', { name: 'Erreur' });
+      await refused.getByRole('button', { name: 'Garder pour envoi' }).click();
+      const kept = page.getByRole('alertdialog', { name: 'Arrivée gardée' });
+      await expect(kept).toBeVisible();
+      await visit(page, '05c-home-arrival-kept');
+      await kept.getByRole('button', { name: 'OK' }).click();
+      // The action column, scrolled into view.
+      await page.getByText("En attente d'envoi").scrollIntoViewIfNeeded();
+      await expect(page.getByText("En attente d'envoi")).toBeInViewport();
+      await visit(page, '05d-home-pending-arrival');
+    },
+  },
+  {
+    title: 'scan: a hand-over kept on the device, then its receipt read again',
+    async run({ backoffice, scheme, testInfo, openWithFakeCamera, visit }) {
+      const receipt = makeReceipt(backoffice.db, '812', backoffice.qrKey);
+      const page = await openWithFakeCamera(
+        await writeQrVideo(testInfo.outputPath('receipt-812.y4m'), receipt.payload),
+        { colorScheme: scheme },
+      );
+      await page.route('**/updateDispatch?*', (route) => route.fulfill({ status: 503, body: 'en maintenance' }));
+      await openScanTab(page);
+      await page.getByRole('button', { name: 'OK — Livrer' }).click(AFTER_HOLD);
+      const failure = page.getByRole('alertdialog', { name: 'Erreur de livraison' });
+      await expect(failure.getByRole('button', { name: 'Garder pour envoi' })).toBeVisible();
+      await visit(page, '18-scan-keep-offered');
+      await failure.getByRole('button', { name: 'Garder pour envoi' }).click();
+      const kept = page.getByRole('alertdialog', { name: 'Livraison gardée' });
+      await expect(kept).toBeVisible();
+      await visit(page, '18b-scan-kept');
+      await kept.getByRole('button', { name: 'OK' }).click();
+      // The receipt is still in front of the camera.
+      await expect(page.getByRole('dialog', { name: /^Déjà remis le / })).toBeVisible();
+      await visit(page, '19-scan-already-delivered');
+    },
+  },
+  {
     title: "the back office's receipts page",
     schemes: ['light'],
     async run({ page, backoffice, visit }) {

@@ -15,3 +15,13 @@ export function formatDate(text: string): string {
   const instant = instantOf(text);
   return instant === undefined ? text : formatInstant(instant);
 }
+
+let frenchDay: Intl.DateTimeFormat | undefined;
+let frenchTime: Intl.DateTimeFormat | undefined;
+
+/** A moment as the French short date and time in the device's zone: "25/12/2026" and "14:05". */
+export function frenchDayAndTime(at: Date): { day: string; time: string } {
+  frenchDay ??= new Intl.DateTimeFormat('fr-FR', { day: '2-digit', month: '2-digit', year: 'numeric' });
+  frenchTime ??= new Intl.DateTimeFormat('fr-FR', { hour: '2-digit', minute: '2-digit' });
+  return { day: frenchDay.format(at), time: frenchTime.format(at) };
+}

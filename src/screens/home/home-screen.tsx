@@ -64,6 +64,7 @@ export function HomeScreen({ deps }: { deps?: HomeDeps } = {}) {
               loadError={home.loadError}
               onRetry={home.loadTransactions}
               onMarkDelivered={home.handleOpenConfirmModal}
+              isArrivalPending={home.isArrivalPending}
             />
           </View>
         }
