@@ -136,14 +136,14 @@ test('bulk with failures: the failed ones are kept, the refused one set aside, a
   // Ten arrivals more today; the three kept on the device wait at the counter as well.
   await expect.poll(() => stripText(page)).toBe(expectedStrip(backoffice, 13));
 
-  // Selecting the kept ones again sends nothing twice: they are still kept.
+  // The kept ones say so, and cannot be selected again: nothing is sent twice.
+  await expect(page.getByTestId('pending-arrival')).toHaveCount(3);
   await page.getByRole('button', { name: 'Sélectionner', exact: true }).click();
-  await page.getByRole('button', { name: 'Tout sélectionner' }).click();
-  await page.getByRole('button', { name: "Confirmer l'arrivée (3)" }).click();
-  await page.getByRole('dialog', { name: 'Confirmer les arrivées' }).getByRole('button', { name: 'Confirmer' }).click();
-  await expect(summary.getByTestId('bulk-summary-text')).toHaveText(
-    "0 arrivée enregistrée, 3 déjà en attente d'envoi, non renvoyées.",
-  );
+  for (const id of ['812', '810', '99']) {
+    await expect(page.getByRole('checkbox', { name: `Sélectionner la transaction ${id}` })).toBeDisabled();
+  }
+  await expect(page.getByRole('button', { name: 'Tout sélectionner' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: "Confirmer l'arrivée (0)" })).toBeDisabled();
 });
 
 test('on a 360-px phone every row’s action and every dialog’s buttons are on screen', async ({ page, backoffice }) => {

@@ -16,6 +16,8 @@ export interface ConfirmDialogProps {
   confirmLabel: string;
   onConfirm: () => void;
   onCancel: () => void;
+  /** "warning": the action cannot be undone or leaves something behind; its mark is the attention colour's. */
+  tone?: 'confirm' | 'warning';
   /** Both buttons are held while the confirmed action runs; the confirm button shows a spinner. */
   busy?: boolean;
   testID?: string;
@@ -32,11 +34,12 @@ export function ConfirmDialog({
   confirmLabel,
   onConfirm,
   onCancel,
+  tone = 'confirm',
   busy = false,
   testID,
   children,
 }: ConfirmDialogProps) {
-  const { tint } = usePalette();
+  const { tint, danger } = usePalette();
   const confirmRef = useRef<View>(null);
   return (
     <AppDialog
@@ -44,7 +47,13 @@ export function ConfirmDialog({
       onRequestClose={onRequestClose}
       placement={placement}
       title={title}
-      icon={<IconSymbol name="checkmark.circle.fill" size={56} color={tint} />}
+      icon={
+        tone === 'warning' ? (
+          <IconSymbol name="exclamationmark.triangle.fill" size={56} color={danger} />
+        ) : (
+          <IconSymbol name="checkmark.circle.fill" size={56} color={tint} />
+        )
+      }
       initialFocus={confirmRef}
       testID={testID}
     >

@@ -20,6 +20,7 @@ const GLYPHS: [name: string, glyph: string | undefined][] = [
   ['bell.fill', 'notifications'],
   ['checkmark.square.fill', 'check-box'],
   ['square', 'check-box-outline-blank'],
+  ['exclamationmark.triangle.fill', 'warning'],
   ['info.circle', 'info'],
   ['door.left.hand.open', 'logout'],
   ['eye', 'visibility'],

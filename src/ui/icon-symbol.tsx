@@ -22,6 +22,7 @@ export const SYMBOLS = {
   'bell.fill': 'notifications',
   'checkmark.square.fill': 'check-box',
   square: 'check-box-outline-blank',
+  'exclamationmark.triangle.fill': 'warning',
 } as const satisfies Record<string, MaterialIconName>;
 
 /** Glyphs for the profile menu's symbols, which the table above does not hold. */

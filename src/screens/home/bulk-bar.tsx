@@ -21,7 +21,7 @@ export function BulkBar({ selection, onConfirm }: { selection: RowSelection; onC
         label="Tout sélectionner"
         variant="outline"
         onPress={selection.selectAllShown}
-        disabled={selection.allShownSelected}
+        disabled={selection.shownSelectableCount === 0 || selection.allShownSelected}
         style={styles.button}
       />
       <AppButton label="Annuler" variant="secondary" onPress={selection.stopSelecting} style={styles.button} />

@@ -21,14 +21,16 @@ export interface HomeHeaderProps {
   onOpenProfileMenu: () => void;
   /** Who is logged in, under the greeting. */
   identity?: ReactNode;
+  /** Drawn under the greeting, above everything else: what the operator must know first. */
+  notices?: ReactNode;
   /** Drawn between the quick actions and the table's heading. */
   waitingCard: ReactNode;
   /** Drawn under the table's heading, above the table. */
   tableSearch: ReactNode;
 }
 
-/** The top of the page: greeting, profile button, the quick-action cards, the waiting parcels and the table's heading. */
-export function HomeHeader({ onOpenProfileMenu, identity, waitingCard, tableSearch }: HomeHeaderProps) {
+/** The top of the page: greeting, profile button, the notices, the quick-action cards, the waiting parcels and the table's heading. */
+export function HomeHeader({ onOpenProfileMenu, identity, notices, waitingCard, tableSearch }: HomeHeaderProps) {
   const palette = usePalette();
   return (
     <View style={styles.page}>
@@ -40,6 +42,8 @@ export function HomeHeader({ onOpenProfileMenu, identity, waitingCard, tableSear
         </View>
         <IconButton icon="person.fill" label="Profil" iconSize={28} color={palette.tint} onPress={onOpenProfileMenu} />
       </View>
+
+      {notices}
 
       <View style={styles.section}>
         <ThemedText type="subtitle">Actions rapides</ThemedText>

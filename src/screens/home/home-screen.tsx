@@ -13,6 +13,7 @@ import { CashpointIdentity } from './cashpoint-identity';
 import { ConfirmModal } from './confirm-modal';
 import { DayStrip } from './day-strip';
 import { HomeHeader } from './home-header';
+import { OutboxNotices } from './outbox-notices';
 import { ProfileMenu } from './profile-menu';
 import { TransactionsArea } from './transactions-area';
 import { useHome, type HomeDeps } from './use-home';
@@ -41,6 +42,7 @@ export function HomeScreen({ deps }: { deps?: HomeDeps } = {}) {
           <HomeHeader
             onOpenProfileMenu={home.openProfileMenu}
             identity={<CashpointIdentity cashpoint={home.cashpoint} />}
+            notices={<OutboxNotices />}
             waitingCard={
               <>
                 <DayStrip waiting={home.waiting} />
@@ -77,6 +79,7 @@ export function HomeScreen({ deps }: { deps?: HomeDeps } = {}) {
               loadError={home.loadError}
               onRetry={home.loadTransactions}
               onMarkDelivered={home.handleOpenConfirmModal}
+              isArrivalPending={home.isArrivalPending}
               checks={home.selection.selecting ? home.selection : undefined}
             />
           </View>
@@ -86,6 +89,9 @@ export function HomeScreen({ deps }: { deps?: HomeDeps } = {}) {
         visible={home.profileMenuVisible}
         onClose={home.closeProfileMenu}
         onLogout={home.handleLogout}
+        logoutWarning={home.logoutWarning}
+        onConfirmLogout={home.confirmLogout}
+        onCancelLogout={home.cancelLogout}
         identity={<CashpointIdentity cashpoint={home.cashpoint} />}
       />
       <ConfirmModal

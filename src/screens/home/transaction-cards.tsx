@@ -10,6 +10,7 @@ import { ThemedText } from '@/ui/themed-text';
 import { FontSize, LineHeight, Spacing, TintAlpha } from '@/ui/tokens';
 import { usePalette } from '@/ui/use-color-scheme';
 
+import { PendingArrival } from './pending-arrival';
 import { checkLabelOf, type RowChecks } from './row-checks';
 import { transactionCells, transactionIdOf, type TransactionId } from './transaction-rows';
 import { selectableIdOf } from './use-row-selection';
@@ -18,6 +19,8 @@ export interface TransactionCardsProps {
   /** The rows in the order shown. */
   rows: readonly TransactionRow[];
   onMarkDelivered: (id: TransactionId) => void;
+  /** Whether the row's arrival is kept on the device: it shows so, and cannot be confirmed again. */
+  isArrivalPending: (id: TransactionId) => boolean;
   checks?: RowChecks;
 }
 
@@ -25,26 +28,36 @@ export interface TransactionCardsProps {
  * The in-delivery rows on a phone: one card per row, its fields under one another and its action
  * across the card, so that nothing needs a sideways scroll. Windowed like the table.
  */
-export function TransactionCards({ rows, onMarkDelivered, checks }: TransactionCardsProps) {
+export function TransactionCards({ rows, onMarkDelivered, isArrivalPending, checks }: TransactionCardsProps) {
   const palette = usePalette();
   const separator = withAlpha(palette.tint, TintAlpha.faint);
   const keyed = useMemo(() => keyedRows(rows, selectableIdOf), [rows]);
   const renderCard = useCallback<ListRenderItem<KeyedRow<TransactionRow>>>(
     ({ item }) => {
       const id = selectableIdOf(item.row);
+      const rowId = transactionIdOf(item.row);
       return (
         <TransactionCard
           row={item.row}
           separator={separator}
           onMarkDelivered={onMarkDelivered}
+          pending={rowId !== undefined && isArrivalPending(rowId)}
           checked={checks === undefined ? undefined : id !== undefined && checks.isSelected(id)}
           onToggle={checks?.toggle}
         />
       );
     },
-    [separator, onMarkDelivered, checks],
+    [separator, onMarkDelivered, isArrivalPending, checks],
   );
-  return <FlatList data={keyed} renderItem={renderCard} keyExtractor={keyOf} testID="transactions-rows" />;
+  return (
+    <FlatList
+      data={keyed}
+      renderItem={renderCard}
+      extraData={isArrivalPending}
+      keyExtractor={keyOf}
+      testID="transactions-rows"
+    />
+  );
 }
 
 const keyOf = ({ key }: KeyedRow<TransactionRow>) => key;
@@ -53,12 +66,14 @@ const TransactionCard = memo(function TransactionCard({
   row,
   separator,
   onMarkDelivered,
+  pending,
   checked,
   onToggle,
 }: {
   row: TransactionRow;
   separator: string;
   onMarkDelivered: (id: TransactionId) => void;
+  pending: boolean;
   checked: boolean | undefined;
   onToggle: ((id: string) => void) | undefined;
 }) {
@@ -80,7 +95,8 @@ const TransactionCard = memo(function TransactionCard({
           <CheckBox
             checked={checked}
             label={checkLabelOf(row)}
-            disabled={selectableId === undefined}
+            // A kept arrival is on its way already: it cannot be confirmed again.
+            disabled={selectableId === undefined || pending}
             onToggle={() => selectableId !== undefined && onToggle?.(selectableId)}
           />
         )}
@@ -96,7 +112,9 @@ const TransactionCard = memo(function TransactionCard({
           <ThemedText>{value}</ThemedText>
         </View>
       ))}
-      {checked !== undefined ? null : (
+      {pending ? (
+        <PendingArrival />
+      ) : checked !== undefined ? null : (
         <AppButton
           label="Marquer comme livrée"
           variant="outline"

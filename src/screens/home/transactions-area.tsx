@@ -23,6 +23,8 @@ export interface TransactionsAreaProps {
   loadError: string | undefined;
   onRetry: () => void;
   onMarkDelivered: (id: TransactionId) => void;
+  /** Whether the row's arrival is kept on the device, waiting to be sent. */
+  isArrivalPending: (id: TransactionId) => boolean;
   /** In selection mode: each row's check box. */
   checks?: RowChecks;
 }
@@ -36,6 +38,7 @@ export function TransactionsArea({
   loadError,
   onRetry,
   onMarkDelivered,
+  isArrivalPending,
   checks,
 }: TransactionsAreaProps) {
   const layout = useRowLayout();
@@ -46,7 +49,14 @@ export function TransactionsArea({
     return <StateView message={`Aucune transaction en cours de livraison ne correspond à « ${trimText(query)} ».`} />;
   }
   const Rows = layout === 'table' ? TransactionsTable : TransactionCards;
-  return <Rows rows={shownTransactions} onMarkDelivered={onMarkDelivered} checks={checks} />;
+  return (
+    <Rows
+      rows={shownTransactions}
+      onMarkDelivered={onMarkDelivered}
+      isArrivalPending={isArrivalPending}
+      checks={checks}
+    />
+  );
 }
 
 function LoadErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {

@@ -11,11 +11,12 @@ import { ThemedText } from '@/ui/themed-text';
 import { Spacing, TintAlpha } from '@/ui/tokens';
 import { usePalette } from '@/ui/use-color-scheme';
 
+import { PendingArrival } from './pending-arrival';
 import { checkLabelOf, type RowChecks } from './row-checks';
 import { transactionCells, transactionIdOf, transactionIdText, type TransactionId } from './transaction-rows';
 import { selectableIdOf } from './use-row-selection';
 
-/** The check boxes' column, in selection mode (in place of the action column). */
+/** The check boxes' column, in selection mode (the action column then shows only the kept arrivals). */
 const CHECK_COLUMN_WIDTH = 64;
 
 const COLUMNS = [
@@ -32,7 +33,9 @@ export interface TransactionsTableProps {
   /** The rows in the order shown (highest ID first: see `sortTransactions`). */
   rows: readonly TransactionRow[];
   onMarkDelivered: (id: TransactionId) => void;
-  /** In selection mode: a check box opens each row, and the action column gives way. */
+  /** Whether the row's arrival is kept on the device: it shows so, and cannot be confirmed again. */
+  isArrivalPending: (id: TransactionId) => boolean;
+  /** In selection mode: a check box opens each row, and the actions give way. */
   checks?: RowChecks;
 }
 
@@ -41,37 +44,46 @@ export interface TransactionsTableProps {
  * a vertical FlatList (the Home page) it renders as a plain view and windows against that list's scroll,
  * through the horizontal scroll that carries the columns.
  */
-export function TransactionsTable({ rows, onMarkDelivered, checks }: TransactionsTableProps) {
+export function TransactionsTable({ rows, onMarkDelivered, isArrivalPending, checks }: TransactionsTableProps) {
   const palette = usePalette();
   const rowSeparator = withAlpha(palette.tint, TintAlpha.faint);
 
   const keyed = useMemo(() => keyedRows(rows, rowIdText), [rows]);
   const renderRow = useCallback<ListRenderItem<KeyedRow<TransactionRow>>>(
-    ({ item }) => (
-      <TransactionTableRow
-        row={item.row}
-        separator={rowSeparator}
-        onMarkDelivered={onMarkDelivered}
-        checked={checks === undefined ? undefined : isChecked(checks, item.row)}
-        onToggle={checks?.toggle}
-      />
-    ),
-    [rowSeparator, onMarkDelivered, checks],
+    ({ item }) => {
+      const id = transactionIdOf(item.row);
+      return (
+        <TransactionTableRow
+          row={item.row}
+          separator={rowSeparator}
+          onMarkDelivered={onMarkDelivered}
+          pending={id !== undefined && isArrivalPending(id)}
+          checked={checks === undefined ? undefined : isChecked(checks, item.row)}
+          onToggle={checks?.toggle}
+        />
+      );
+    },
+    [rowSeparator, onMarkDelivered, isArrivalPending, checks],
   );
-  const columns = checks === undefined ? COLUMNS : COLUMNS.slice(0, 3);
 
   return (
     <FadingScrollView fadeColor={palette.surface} cueColor={palette.tint} contentContainerStyle={styles.table}>
       <View style={styles.grow}>
         <View style={[styles.row, { borderBottomColor: withAlpha(palette.tint, TintAlpha.header) }]}>
           {checks === undefined ? null : <View style={{ width: CHECK_COLUMN_WIDTH }} />}
-          {columns.map(({ header, width }) => (
+          {COLUMNS.map(({ header, width }) => (
             <ThemedText key={header} type="defaultSemiBold" style={[styles.cell, { width }]}>
               {header}
             </ThemedText>
           ))}
         </View>
-        <FlatList data={keyed} renderItem={renderRow} keyExtractor={keyOf} testID="transactions-rows" />
+        <FlatList
+          data={keyed}
+          renderItem={renderRow}
+          extraData={isArrivalPending}
+          keyExtractor={keyOf}
+          testID="transactions-rows"
+        />
       </View>
     </FadingScrollView>
   );
@@ -93,12 +105,14 @@ const TransactionTableRow = memo(function TransactionTableRow({
   row,
   separator,
   onMarkDelivered,
+  pending,
   checked,
   onToggle,
 }: {
   row: TransactionRow;
   separator: string;
   onMarkDelivered: (id: TransactionId) => void;
+  pending: boolean;
   /** Set in selection mode only. */
   checked: boolean | undefined;
   onToggle: ((id: string) => void) | undefined;
@@ -115,7 +129,8 @@ const TransactionTableRow = memo(function TransactionTableRow({
           <CheckBox
             checked={checked}
             label={checkLabelOf(row)}
-            disabled={selectableId === undefined}
+            // A kept arrival is on its way already: it cannot be confirmed again.
+            disabled={selectableId === undefined || pending}
             onToggle={() => selectableId !== undefined && onToggle?.(selectableId)}
           />
         </View>
@@ -129,8 +144,10 @@ const TransactionTableRow = memo(function TransactionTableRow({
           {text}
         </ThemedText>
       ))}
-      {checked !== undefined ? null : (
-        <View style={[styles.cell, styles.actionCell, { width: COLUMNS[3].width }]}>
+      <View style={[styles.cell, styles.actionCell, { width: COLUMNS[3].width }]}>
+        {pending ? (
+          <PendingArrival />
+        ) : checked !== undefined ? null : (
           <AppButton
             label="Marquer comme livrée"
             variant="outline"
@@ -138,8 +155,8 @@ const TransactionTableRow = memo(function TransactionTableRow({
             disabled={disabled}
             onPress={() => id !== undefined && onMarkDelivered(id)}
           />
-        </View>
-      )}
+        )}
+      </View>
     </View>
   );
 });

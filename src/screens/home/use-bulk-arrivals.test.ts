@@ -54,6 +54,15 @@ describe('useRowSelection', () => {
     expect(result.current).toMatchObject({ selecting: false, selectedIds: [] });
   });
 
+  it('an arrival kept on the device cannot be selected: it is on its way already', () => {
+    const { result } = renderHook(() => useRowSelection(ROWS, shown(ROWS, ''), (id) => id === '805'));
+    act(() => result.current.startSelecting());
+    act(() => result.current.toggle('805'));
+    act(() => result.current.selectAllShown());
+    expect(result.current.selectedIds).toEqual(['812', '99', 'A-1']);
+    expect(result.current.shownSelectableCount).toBe(3);
+  });
+
   it('a parcel a reload took out of the list drops out of the selection', async () => {
     const { result, rerender } = render();
     act(() => result.current.startSelecting());

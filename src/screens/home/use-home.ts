@@ -6,15 +6,16 @@ import { useOutbox } from '@/outbox/outbox-provider';
 
 import { rowOfId } from './selected-row';
 import { useBulkArrivals } from './use-bulk-arrivals';
-import { useConfirmModal, type ConfirmModalDeps } from './use-confirm-modal';
+import { useConfirmModal } from './use-confirm-modal';
 import { useConnectedCashpoint } from './use-connected-cashpoint';
+import { usePendingArrivals } from './use-pending-arrivals';
 import { useProfileMenu } from './use-profile-menu';
 import { useRowSelection } from './use-row-selection';
 import { useTransactions, type FetchInDelivery } from './use-transactions';
 import { useWaitingSummary, type FetchCounterHistory } from './use-waiting-summary';
 
 /** What Home asks of the back office; each defaults to its client. Pass functions that keep their identity. */
-export interface HomeDeps extends ConfirmModalDeps {
+export interface HomeDeps {
   fetchInDelivery?: FetchInDelivery;
   fetchCounterHistory?: FetchCounterHistory;
 }
@@ -22,9 +23,10 @@ export interface HomeDeps extends ConfirmModalDeps {
 /**
  * The Home screen's state: the in-delivery list, its search and its selection; the waiting parcels'
  * counts and the day's, from one history read (each list reloaded on every focus, neither waiting for
- * the other); the confirm modal, the bulk arrival, the profile menu and who is logged in.
+ * the other); the confirm modal, the bulk arrival, the arrivals kept on the device, the profile menu
+ * and who is logged in.
  */
-export function useHome({ record, fetchInDelivery, fetchCounterHistory }: HomeDeps = {}) {
+export function useHome({ fetchInDelivery, fetchCounterHistory }: HomeDeps = {}) {
   const router = useRouter();
   const outbox = useOutbox();
   const list = useTransactions(fetchInDelivery);
@@ -39,13 +41,15 @@ export function useHome({ record, fetchInDelivery, fetchCounterHistory }: HomeDe
     void loadTransactions();
     void loadSummary();
   }, [loadTransactions, loadSummary]);
-  const confirm = useConfirmModal(reloadAfterUpdate, { record });
+  const confirm = useConfirmModal(reloadAfterUpdate, outbox);
   const selectedRow = useMemo(
     () => rowOfId(list.transactions, confirm.selectedTransactionId),
     [list.transactions, confirm.selectedTransactionId],
   );
+  // A kept arrival's row waits for its sending; once sent, the row leaves the list at the next load.
+  const isArrivalPending = usePendingArrivals(outbox.entries, reloadAfterUpdate);
 
-  const selection = useRowSelection(list.transactions, list.shownTransactions);
+  const selection = useRowSelection(list.transactions, list.shownTransactions, isArrivalPending);
   const { stopSelecting } = selection;
   // One reload for the whole run, and the selection is done with.
   const afterBulk = useCallback(() => {
@@ -63,5 +67,5 @@ export function useHome({ record, fetchInDelivery, fetchCounterHistory }: HomeDe
   const menu = useProfileMenu(leaveToLogin);
   const cashpoint = useConnectedCashpoint();
 
-  return { ...list, waiting, ...confirm, selectedRow, selection, bulk, askBulk, ...menu, cashpoint };
+  return { ...list, waiting, ...confirm, selectedRow, isArrivalPending, selection, bulk, askBulk, ...menu, cashpoint };
 }

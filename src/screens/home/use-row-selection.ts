@@ -19,6 +19,8 @@ export interface RowSelection {
   toggle: (id: string) => void;
   /** "Tout sélectionner": adds every row shown (after a search, only the matching ones). */
   selectAllShown: () => void;
+  /** How many rows shown can be selected (those naming a transaction not kept already). */
+  shownSelectableCount: number;
   /** Whether every selectable row shown is selected. */
   allShownSelected: boolean;
   /** The selected rows still in the loaded list, in the service's order. */
@@ -27,13 +29,17 @@ export interface RowSelection {
   hiddenCount: number;
 }
 
+const NOTHING_KEPT = () => false;
+
 /**
  * Home's selection mode. The selection survives a search and a reload; what a reload took out of the
- * list drops out of `selectedIds`, so a parcel no longer in delivery is never confirmed from here.
+ * list drops out of `selectedIds`, so a parcel no longer in delivery is never confirmed from here, and
+ * so does an arrival kept on the device (`isKept`), which is on its way already.
  */
 export function useRowSelection(
   transactions: readonly TransactionRow[],
   shownTransactions: readonly TransactionRow[],
+  isKept: (id: string) => boolean = NOTHING_KEPT,
 ): RowSelection {
   const [selecting, setSelecting] = useState(false);
   const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set());
@@ -52,14 +58,14 @@ export function useRowSelection(
   }, []);
 
   const shownIds = useMemo(
-    () => shownTransactions.map(selectableIdOf).filter((id): id is string => id !== undefined),
-    [shownTransactions],
+    () => shownTransactions.map(selectableIdOf).filter((id): id is string => id !== undefined && !isKept(id)),
+    [shownTransactions, isKept],
   );
   const selectAllShown = useCallback(() => setSelected((current) => new Set([...current, ...shownIds])), [shownIds]);
 
   const loadedIds = useMemo(
-    () => [...new Set(transactions.map(selectableIdOf).filter((id): id is string => id !== undefined))],
-    [transactions],
+    () => [...new Set(transactions.map(selectableIdOf).filter((id): id is string => id !== undefined && !isKept(id)))],
+    [transactions, isKept],
   );
   const selectedIds = useMemo(() => loadedIds.filter((id) => selected.has(id)), [loadedIds, selected]);
   const hiddenCount = useMemo(() => {
@@ -76,6 +82,7 @@ export function useRowSelection(
     isSelected,
     toggle,
     selectAllShown,
+    shownSelectableCount: shownIds.length,
     allShownSelected,
     selectedIds,
     hiddenCount,

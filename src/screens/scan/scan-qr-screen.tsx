@@ -1,6 +1,8 @@
-import { useState } from 'react';
+import { useIsFocused } from 'expo-router';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useOutbox } from '@/outbox/outbox-provider';
 import { AppButton } from '@/ui/app-button';
 import { blackAt, FixedColors } from '@/ui/colors';
 import { IconButton } from '@/ui/icon-button';
@@ -22,19 +24,32 @@ import { useReceiptCaptureGuard } from './use-receipt-capture-guard';
 import { useScanFlow, type ScanFlow, type ScanFlowDeps } from './use-scan-flow';
 
 /**
- * Scans a customer's receipt, shows what it holds and records the hand-over once confirmed. The camera
- * is the code source here; any other source hands its text to the same `handleCodeScanned`. `deps`
- * stand in for the flow's waits, decryption and recording (tests); the app renders the screen without them.
+ * Scans a customer's receipt, shows what it holds and records the hand-over once confirmed, through the
+ * device outbox. The camera is the code source here; any other source hands its text to the same
+ * `handleCodeScanned`. `deps` stand in for the flow's waits and decryption (tests); the app renders the
+ * screen without them.
  */
 export function ScanQRScreen({ deps }: { deps?: ScanFlowDeps } = {}) {
-  const flow = useScanFlow(deps);
+  const flow = useScanFlow(useOutbox(), deps);
   const controls = useCameraControls();
   const camera = useCameraAccess();
-  useReceiptCaptureGuard(flow.scanState.status);
+  // A tab left behind keeps its state, but shows nothing over the screen on view, and asks nothing.
+  const focused = useIsFocused();
+  const { leaveScan } = flow;
+  const status = flow.scanState.status;
+  useEffect(() => {
+    if (!focused) leaveScan();
+  }, [focused, status, leaveScan]);
+  useReceiptCaptureGuard(status);
   return (
     <View style={styles.screen}>
-      {camera.granted ? <CameraArea flow={flow} controls={controls} /> : <CameraPermissionView onAsk={camera.ask} />}
+      {camera.granted ? (
+        <CameraArea flow={flow} controls={controls} focused={focused} />
+      ) : (
+        <CameraPermissionView onAsk={camera.ask} />
+      )}
       <ScanDialogs
+        shown={focused}
         scanState={flow.scanState}
         onCancel={flow.resetScan}
         onConfirm={flow.confirmDelivery}
@@ -45,7 +60,7 @@ export function ScanQRScreen({ deps }: { deps?: ScanFlowDeps } = {}) {
   );
 }
 
-function CameraArea({ flow, controls }: { flow: ScanFlow; controls: CameraControls }) {
+function CameraArea({ flow, controls, focused }: { flow: ScanFlow; controls: CameraControls; focused: boolean }) {
   const { tint } = usePalette();
   const readerReady = useBarcodeReaderReady();
   const [torchOffered, setTorchOffered] = useState(TORCH_OFFERED_AT_FIRST);
@@ -98,7 +113,12 @@ function CameraArea({ flow, controls }: { flow: ScanFlow; controls: CameraContro
           />
         ) : null}
       </ScrollView>
-      <ScanOverlay scanState={flow.scanState} onRetry={flow.resetScan} onBackAction={flow.handleBackAction} />
+      <ScanOverlay
+        shown={focused}
+        scanState={flow.scanState}
+        onRetry={flow.resetScan}
+        onBackAction={flow.handleBackAction}
+      />
     </View>
   );
 }

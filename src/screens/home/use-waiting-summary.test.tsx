@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import type { HistoryEntry, TransactionRow } from '@/api/types';
 import type { PendingAct } from '@/parcels/day-counts';
-import { testOutbox } from '@/test-support/test-outbox';
+import { outboxFixture } from '@/test-support/outbox-wrapper';
 
 import { useHome } from './use-home';
 import { useWaitingSummary } from './use-waiting-summary';
@@ -120,13 +120,12 @@ describe('useWaitingSummary', () => {
   ])('never holds up or hides the in-delivery table, its own load %s', async (_case, load) => {
     fetchHistory.mockImplementation(load);
     fetchRows.mockResolvedValue([{ idInterne: 9, refContrat: 'CTR-9', refTransaction: 'TX-9' }]);
-    const { Provider } = testOutbox();
     const { result } = renderHook(
       () => ({
         home: useHome({ fetchInDelivery: fetchRows, fetchCounterHistory: fetchHistory }),
         card: useWaitingSummary(fetchHistory),
       }),
-      { wrapper: Provider },
+      { wrapper: outboxFixture(null).wrapper },
     );
     await focus();
     expect(result.current.home).toMatchObject({ isLoading: false, loadError: undefined });
