@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { FlatList, Platform, RefreshControl, StyleSheet, View, type FlatListProps } from 'react-native';
 
 import { AppButton } from './app-button';
+import { usePageColumn } from './page-column';
 import { Spacing } from './tokens';
 import { usePalette } from './use-color-scheme';
 
@@ -19,8 +20,16 @@ const WEB_REFRESH_LABEL = 'Actualiser';
  * A vertical list that reloads when pulled down. react-native-web's RefreshControl does nothing, so the
  * web gets a refresh button under the header instead, which runs the same reload and turns while it runs.
  */
-export function RefreshableList<T>({ refreshing, onRefresh, header, ...list }: RefreshableListProps<T>) {
+export function RefreshableList<T>({
+  refreshing,
+  onRefresh,
+  header,
+  contentContainerStyle,
+  ...others
+}: RefreshableListProps<T>) {
   const palette = usePalette();
+  // On a wide window the cards stand in the page's centred column.
+  const list = { ...others, contentContainerStyle: [contentContainerStyle, usePageColumn()] };
   if (Platform.OS === 'web') {
     return (
       <FlatList

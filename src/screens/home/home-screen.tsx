@@ -2,6 +2,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withAlpha } from '@/ui/colors';
+import { usePageColumn } from '@/ui/page-column';
 import { SearchField } from '@/ui/search-field';
 import { PAGE_MARGIN, Radius, Spacing, TintAlpha } from '@/ui/tokens';
 import { ThemedView } from '@/ui/themed-view';
@@ -12,6 +13,7 @@ import { HomeHeader } from './home-header';
 import { ProfileMenu } from './profile-menu';
 import { TransactionsArea } from './transactions-area';
 import { useHome, type HomeDeps } from './use-home';
+import { useHomeKeyboard } from './use-home-keyboard';
 import { WaitingSummaryCard } from './waiting-summary-card';
 
 // The page scrolls as one list with no items of its own: its header is the top of the page and its
@@ -23,13 +25,15 @@ export function HomeScreen({ deps }: { deps?: HomeDeps } = {}) {
   const home = useHome(deps);
   const palette = usePalette();
   const insets = useSafeAreaInsets();
+  const { searchRef, submitSearch } = useHomeKeyboard(home);
+  const column = usePageColumn();
 
   return (
     <ThemedView style={styles.screen}>
       <FlatList
         data={NO_ITEMS}
         renderItem={null}
-        contentContainerStyle={[styles.page, { paddingTop: insets.top + Spacing.xl }]}
+        contentContainerStyle={[styles.page, column, { paddingTop: insets.top + Spacing.xl }]}
         keyboardShouldPersistTaps="handled"
         ListHeaderComponent={
           <HomeHeader
@@ -37,6 +41,8 @@ export function HomeScreen({ deps }: { deps?: HomeDeps } = {}) {
             waitingCard={<WaitingSummaryCard waiting={home.waiting} />}
             tableSearch={
               <SearchField
+                ref={searchRef}
+                onSubmitEditing={submitSearch}
                 label="Rechercher une transaction"
                 placeholder="ID, référence de contrat ou de transaction"
                 value={home.query}

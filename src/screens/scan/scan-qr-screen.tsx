@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppButton } from '@/ui/app-button';
 import { blackAt, FixedColors } from '@/ui/colors';
 import { IconButton } from '@/ui/icon-button';
+import { usePageColumn } from '@/ui/page-column';
 import { ThemedText } from '@/ui/themed-text';
 import { ThemedView } from '@/ui/themed-view';
 import { Alpha, Radius, Spacing } from '@/ui/tokens';
@@ -12,6 +13,7 @@ import { usePalette } from '@/ui/use-color-scheme';
 import { useBarcodeReaderReady } from './barcode-reader';
 import { CameraPermissionView } from './camera-permission-view';
 import { PhotoImportButton } from './photo-import-button';
+import { ReceiptEntryButton, ReceiptEntryDialog, useReceiptEntry } from './receipt-entry';
 import { ScanCamera, TORCH_OFFERED_AT_FIRST } from './scan-camera';
 import { ScanDialogs } from './scan-dialogs';
 import { ScanOverlay } from './scan-overlay';
@@ -20,6 +22,7 @@ import { useCameraControls, type CameraControls } from './use-camera-controls';
 import { useFocusedCamera } from './use-focused-camera';
 import { useReceiptCaptureGuard } from './use-receipt-capture-guard';
 import { useScanFlow, type ScanFlow, type ScanFlowDeps } from './use-scan-flow';
+import { useScanOnView } from './use-scan-on-view';
 
 /**
  * Scans a customer's receipt, shows what it holds and records the hand-over once confirmed. The camera
@@ -31,9 +34,24 @@ export function ScanQRScreen({ deps }: { deps?: ScanFlowDeps } = {}) {
   const controls = useCameraControls();
   const camera = useCameraAccess();
   useReceiptCaptureGuard(flow.scanState.status);
+  const entry = useReceiptEntry();
+  useScanOnView(flow, entry.open);
   return (
     <View style={styles.screen}>
-      {camera.granted ? <CameraArea flow={flow} controls={controls} /> : <CameraPermissionView onAsk={camera.ask} />}
+      {camera.granted ? (
+        <CameraArea flow={flow} controls={controls} onEnterReceipt={entry.show} />
+      ) : (
+        // Without a camera a counter still takes a photo of the receipt, or its text.
+        <CameraPermissionView onAsk={camera.ask}>
+          <PhotoImportButton onCodeRead={flow.handleCodeScanned} />
+          <ReceiptEntryButton onPress={entry.show} />
+        </CameraPermissionView>
+      )}
+      <ReceiptEntryDialog
+        visible={entry.open && flow.acceptingCodes}
+        onClose={entry.hide}
+        onCodeEntered={flow.handleCodeScanned}
+      />
       <ScanDialogs
         scanState={flow.scanState}
         onCancel={flow.resetScan}
@@ -45,8 +63,17 @@ export function ScanQRScreen({ deps }: { deps?: ScanFlowDeps } = {}) {
   );
 }
 
-function CameraArea({ flow, controls }: { flow: ScanFlow; controls: CameraControls }) {
+function CameraArea({
+  flow,
+  controls,
+  onEnterReceipt,
+}: {
+  flow: ScanFlow;
+  controls: CameraControls;
+  onEnterReceipt: () => void;
+}) {
   const { tint } = usePalette();
+  const column = usePageColumn();
   const readerReady = useBarcodeReaderReady();
   const [torchOffered, setTorchOffered] = useState(TORCH_OFFERED_AT_FIRST);
   const { handleCodeScanned } = flow;
@@ -71,7 +98,7 @@ function CameraArea({ flow, controls }: { flow: ScanFlow; controls: CameraContro
       ) : null}
       {/* The torch keeps its corner in every state; the instructions stand beside it, clear of the frame.
           With large text they may grow taller than the screen: then they scroll. */}
-      <ScrollView style={StyleSheet.absoluteFill} contentContainerStyle={styles.bottom} bounces={false}>
+      <ScrollView style={StyleSheet.absoluteFill} contentContainerStyle={[styles.bottom, column]} bounces={false}>
         {idle ? (
           <ThemedView style={[styles.besideTorch, styles.instructions]}>
             <ThemedText type="subtitle" style={styles.centred}>
@@ -80,6 +107,7 @@ function CameraArea({ flow, controls }: { flow: ScanFlow; controls: CameraContro
             <ThemedText style={styles.centred}>Pointez votre caméra vers un code QR pour le scanner</ThemedText>
             <AppButton label="Flip Camera" onPress={controls.flipCamera} style={styles.flip} />
             <PhotoImportButton onCodeRead={handleCodeScanned} />
+            <ReceiptEntryButton onPress={onEnterReceipt} />
           </ThemedView>
         ) : (
           <View style={styles.besideTorch} />

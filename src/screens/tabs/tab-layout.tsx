@@ -7,6 +7,8 @@ import { HapticTab } from '@/ui/haptic-tab';
 import { IconSymbol, type IconSymbolName } from '@/ui/icon-symbol';
 import { useColorScheme } from '@/ui/use-color-scheme';
 
+import { TabScene } from './tab-scene';
+
 const TABS: { name: string; title: string; icon: IconSymbolName }[] = [
   { name: 'index', title: 'Accueil', icon: 'house.fill' },
   { name: 'scanqr', title: 'Scan QR', icon: 'qrcode' },
@@ -23,6 +25,7 @@ export function TabLayout() {
   const palette = Colors[scheme];
   return (
     <Tabs
+      screenLayout={({ children }) => <TabScene>{children}</TabScene>}
       screenOptions={{
         tabBarActiveTintColor: palette.tint,
         // The tab bar's own grey reads at 3.3:1 on white: too faint for a label.
