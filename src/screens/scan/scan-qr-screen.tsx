@@ -47,6 +47,8 @@ export function ScanQRScreen({ deps }: { deps?: ScanFlowDeps } = {}) {
           <ReceiptEntryButton onPress={entry.show} />
         </CameraPermissionView>
       )}
+      {/* A modal: over the camera, or over the permission view for a code that came another way. */}
+      <ScanOverlay scanState={flow.scanState} onRetry={flow.resetScan} onBackAction={flow.handleBackAction} />
       <ReceiptEntryDialog
         visible={entry.open && flow.acceptingCodes}
         onClose={entry.hide}
@@ -126,7 +128,6 @@ function CameraArea({
           />
         ) : null}
       </ScrollView>
-      <ScanOverlay scanState={flow.scanState} onRetry={flow.resetScan} onBackAction={flow.handleBackAction} />
     </View>
   );
 }
