@@ -229,3 +229,30 @@ test('Scan keeps the screen awake while on view, and lets it go on leaving', asy
   await page.getByRole('tab', { name: /Historique/ }).click();
   await expect.poll(counts).toEqual({ requested: 1, released: 1 });
 });
+
+test.describe('the keyboard focus shows as a ring in the colour of the scheme', () => {
+  for (const [scheme, ring] of [
+    ['light', 'rgb(11, 92, 173)'],
+    ['dark', 'rgb(59, 142, 234)'],
+  ] as const) {
+    test(scheme, async ({ page, backoffice }, testInfo) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await signIn(page, backoffice);
+      await page.goto('/');
+      await expect(page.getByTestId('transaction-row').first()).toBeVisible(AFTER_HOLD);
+      const rings: string[] = [];
+      // The profile button, the quick cards, the waiting card, the search field, a row's button.
+      for (let press = 0; press < 6; press++) {
+        await page.keyboard.press('Tab');
+        rings.push(
+          await page.evaluate(() => {
+            const style = getComputedStyle(document.activeElement as Element);
+            return `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`;
+          }),
+        );
+      }
+      await page.screenshot({ path: testInfo.outputPath('focus.png') });
+      expect(rings).toEqual(Array(6).fill(`solid 3px ${ring}`));
+    });
+  }
+});

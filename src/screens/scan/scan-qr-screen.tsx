@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppButton } from '@/ui/app-button';
 import { blackAt, FixedColors } from '@/ui/colors';
 import { IconButton } from '@/ui/icon-button';
-import { usePageColumn } from '@/ui/page-column';
+import { CARD_COLUMN_MAX_WIDTH, usePageColumn } from '@/ui/page-column';
 import { ThemedText } from '@/ui/themed-text';
 import { ThemedView } from '@/ui/themed-view';
 import { Alpha, Radius, Spacing } from '@/ui/tokens';
@@ -75,7 +75,7 @@ function CameraArea({
   onEnterReceipt: () => void;
 }) {
   const { tint } = usePalette();
-  const column = usePageColumn();
+  const column = usePageColumn(CARD_COLUMN_MAX_WIDTH);
   const readerReady = useBarcodeReaderReady();
   const [torchOffered, setTorchOffered] = useState(TORCH_OFFERED_AT_FIRST);
   const { handleCodeScanned } = flow;
