@@ -128,11 +128,22 @@ test('on Home a scanned parcel ID fills the search, unfocused, and Enter opens i
   await expect(confirm).toBeHidden();
   expect(backoffice.statusOf(812)).toBe('en_livraison');
 
-  // Two rows left: Enter opens nothing. "/" goes back to the search.
+  // Enter confirms, also with the focus off its buttons; Enter answers the alert that follows.
+  await search.press('Enter');
+  await confirm.getByText(/^Confirmer que l/).click();
+  await page.keyboard.press('Enter');
+  const done = page.getByRole('alertdialog', { name: 'Succès' });
+  await expect(done).toBeVisible();
+  expect(backoffice.statusOf(812)).toBe('au_cashpoint');
+  await page.keyboard.press('Enter');
+  await expect(done).toBeHidden();
+
+  // Several rows left: Enter opens nothing. "/" goes back to the search.
   await page.locator('body').click({ position: { x: 5, y: 5 } });
   await page.keyboard.press('/');
   await expect(search).toBeFocused();
   await search.fill('80');
+  await expect(page.getByTestId('transaction-row')).not.toHaveCount(1);
   await search.press('Enter');
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(search).toHaveValue('80');
