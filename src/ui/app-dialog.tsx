@@ -117,7 +117,7 @@ export function AppDialog({
   const content = (
     <ScrollView
       bounces={false}
-      contentContainerStyle={[styles.content, onCover && styles.coverContent]}
+      contentContainerStyle={[styles.content, onCover && styles.coverContent, onCover && wide && styles.wideCover]}
       style={onCover ? styles.coverScroll : styles.scroll}
     >
       {icon === undefined ? null : <View style={styles.icon}>{icon}</View>}
@@ -193,6 +193,8 @@ const styles = StyleSheet.create({
   icon: { alignItems: 'center' },
   content: { padding: Spacing.xl, gap: Spacing.md, alignItems: 'stretch' },
   coverContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  // Over a wide window the layer's content keeps a dialog's measure: a receipt reads as one block.
+  wideCover: { width: '100%', maxWidth: DIALOG_MAX_WIDTH, alignSelf: 'center' },
   centred: { textAlign: 'center' },
   onDark: { color: FixedColors.onDark },
 });
