@@ -27,15 +27,21 @@ async function pressUsKeys(page: Page, text: string, layout: SystemLayout, gapMs
     const enter = key === 'Enter' ? { windowsVirtualKeyCode: 13 } : {};
     return cdp.send('Input.dispatchKeyEvent', { type, key, code, modifiers, text: typed, ...enter });
   };
+  // A burst goes out in one go, not one round trip per key: on a busy machine those alone can top the
+  // scanner's 35 ms. The protocol keeps the events in order.
+  const sent: Promise<unknown>[] = [];
   for (const { key, code, shiftKey } of typeOnUsKeys(text, { layout })) {
     if (key === 'Shift') continue;
     const modifiers = shiftKey ? SHIFT : 0;
-    if (shiftKey) await send('rawKeyDown', 'Shift', 'ShiftLeft', SHIFT);
-    await send('keyDown', key, code, modifiers);
-    await send('keyUp', key, code, modifiers);
-    if (shiftKey) await send('keyUp', 'Shift', 'ShiftLeft', 0);
-    if (gapMs > 0) await page.waitForTimeout(gapMs);
+    if (shiftKey) sent.push(send('rawKeyDown', 'Shift', 'ShiftLeft', SHIFT));
+    sent.push(send('keyDown', key, code, modifiers), send('keyUp', key, code, modifiers));
+    if (shiftKey) sent.push(send('keyUp', 'Shift', 'ShiftLeft', 0));
+    if (gapMs > 0) {
+      await Promise.all(sent);
+      await page.waitForTimeout(gapMs);
+    }
   }
+  await Promise.all(sent);
   await cdp.detach();
 }
 
