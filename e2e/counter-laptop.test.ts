@@ -273,3 +273,24 @@ test.describe('the keyboard focus shows as a ring in the colour of the scheme', 
     });
   }
 });
+
+test.describe('"/" goes to the search of the screen on view, and types nothing', () => {
+  for (const [path, label] of [
+    ['/historique', "Rechercher dans l'historique"],
+    ['/attente', 'Rechercher un colis par ID'],
+  ] as const) {
+    test(path, async ({ page, backoffice }) => {
+      await signIn(page, backoffice);
+      await page.goto(path);
+      const search = page.getByLabel(label);
+      await expect(search).toBeVisible(AFTER_HOLD);
+      await expect(search).not.toBeFocused();
+      await page.keyboard.press('/');
+      await expect(search).toBeFocused();
+      await expect(search).toHaveValue('');
+      // Within the field, "/" is a character.
+      await page.keyboard.press('/');
+      await expect(search).toHaveValue('/');
+    });
+  }
+});

@@ -1,7 +1,9 @@
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import type { Page, Route } from '@playwright/test';
 
+import { resetDemoData } from '../backoffice/src/server';
 import { artifactsDir } from './support/e2e-env';
 import {
   alertTitled,
@@ -248,4 +250,138 @@ test('the History and Infos screens in light and dark', async ({ page, backoffic
     await expect(page.getByText('Vos informations')).toBeVisible(AFTER_HOLD);
     await shot(`infos-${colorScheme}`);
   }
+});
+
+// Seeded and shown at a fixed instant: Friday 20 February 2026, 12:00 UTC, 21:00 in Tokyo.
+const SEEDED_AT = new Date(Date.UTC(2026, 1, 20, 12, 0));
+
+async function openParisSeededAt(page: Page, backoffice: Backoffice) {
+  resetDemoData(backoffice.db, SEEDED_AT);
+  // The page's clock starts there and runs on (a clock held still would stop the list's drawing).
+  await page.clock.install({ time: SEEDED_AT });
+  await openParis(page, backoffice);
+  await openHistoryTab(page);
+}
+
+const dayHeadings = (page: Page) => page.getByRole('heading', { level: 2 });
+const headingNames = async (page: Page) =>
+  dayHeadings(page).evaluateAll((headings) => headings.map((heading) => heading.getAttribute('aria-label')));
+
+test('the hand-overs of the seeded ten days stand under their days in the device zone, each with its count', async ({
+  page,
+  backoffice,
+}) => {
+  await openParisSeededAt(page, backoffice);
+  await expect.poll(() => shownIds(page)).toEqual(PARIS_HAND_OVERS);
+  // In Tokyo 811 (17:55 UTC yesterday) is today's, 822 (16:20 UTC three days ago) the 18th's.
+  expect(await headingNames(page)).toEqual([
+    "Aujourd'hui, 3 remises",
+    'Hier, 2 remises',
+    'mercredi 18 février, 1 remise',
+    'mardi 17 février, 1 remise',
+    'lundi 16 février, 2 remises',
+    'dimanche 15 février, 1 remise',
+    'vendredi 13 février, 2 remises',
+  ]);
+  await expect(dayHeadings(page).first()).toHaveText(/^Aujourd'hui\s*3 remises$/);
+  // Each day's cards follow its heading: the list reads from top to bottom as one column.
+  const order = await page
+    .locator('[role="heading"][aria-level="2"], [data-testid="history-card"]')
+    .evaluateAll((nodes) =>
+      nodes.map((node) =>
+        node.getAttribute('role') === 'heading'
+          ? `# ${node.getAttribute('aria-label')?.split(',')[0]}`
+          : /Transaction #(\S+)/.exec((node as HTMLElement).innerText)?.[1],
+      ),
+    );
+  expect(order).toEqual([
+    "# Aujourd'hui",
+    '826',
+    '825',
+    '811',
+    '# Hier',
+    '824',
+    '823',
+    '# mercredi 18 février',
+    '822',
+    '# mardi 17 février',
+    '795',
+    '# lundi 16 février',
+    '821',
+    '820',
+    '# dimanche 15 février',
+    '819',
+    '# vendredi 13 février',
+    '818',
+    '790',
+  ]);
+});
+
+test('the search keeps the lines whose ID, date or time holds the text, under their days', async ({
+  page,
+  backoffice,
+}) => {
+  await openParisSeededAt(page, backoffice);
+  await expect.poll(() => shownIds(page)).toEqual(PARIS_HAND_OVERS);
+  const search = page.getByLabel("Rechercher dans l'historique");
+  const exportButton = page.getByRole('button', { name: 'Exporter en CSV' });
+
+  await search.fill('#82');
+  await expect.poll(() => shownIds(page)).toEqual(['826', '825', '824', '823', '822', '821', '820']);
+  expect(await headingNames(page)).toEqual([
+    "Aujourd'hui, 2 remises",
+    'Hier, 2 remises',
+    'mercredi 18 février, 1 remise',
+    'lundi 16 février, 2 remises',
+  ]);
+  await expect(page.getByText('7 remises affichées')).toBeVisible();
+
+  // The date as the card shows it, and a time.
+  await search.fill('16 févr');
+  await expect.poll(() => shownIds(page)).toEqual(['821', '820']);
+  await search.fill('03:05');
+  await expect.poll(() => shownIds(page)).toEqual(['823']);
+
+  await search.fill('4040');
+  await expect(page.getByText('Aucun résultat')).toBeVisible();
+  await expect(page.getByText('Aucune remise ne correspond à « 4040 ».')).toBeVisible();
+  await expect(cards(page)).toHaveCount(0);
+  await expect(dayHeadings(page)).toHaveCount(0);
+  await expect(exportButton).toBeDisabled();
+  await expect(page.getByText('Aucune remise à exporter')).toBeVisible();
+
+  await search.fill('');
+  await expect.poll(() => shownIds(page)).toEqual(PARIS_HAND_OVERS);
+  await expect(exportButton).toBeEnabled();
+});
+
+test('"Exporter" downloads the lines shown after the search as CSV: ID, status, date and time, signature', async ({
+  page,
+  backoffice,
+}) => {
+  await openParisSeededAt(page, backoffice);
+  await page.getByLabel("Rechercher dans l'historique").fill('#82');
+  await expect.poll(() => shownIds(page)).toHaveLength(7);
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: 'Exporter en CSV' }).click(),
+  ]);
+  expect(download.suggestedFilename()).toBe('historique-2026-02-20.csv');
+  const bytes = await readFile(await download.path());
+  // A byte-order mark, so that spreadsheets read the accents as UTF-8.
+  expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  const csv = bytes.subarray(3).toString('utf8');
+  expect(csv.split('\r\n')).toEqual([
+    'ID,Statut,Date et heure,Signature',
+    '826,remis,"20 févr. 2026, 20:50",SIG-PARIS-11',
+    '825,remis,"20 févr. 2026, 20:35",SIG-PARIS-11',
+    '824,remis,"19 févr. 2026, 20:20",SIG-PARIS-11',
+    '823,remis,"19 févr. 2026, 03:05",SIG-PARIS-11',
+    '822,remis,"18 févr. 2026, 01:20",SIG-PARIS-11',
+    '821,remis,"16 févr. 2026, 21:15",SIG-PARIS-11',
+    '820,remis,"16 févr. 2026, 02:30",SIG-PARIS-11',
+    '',
+  ]);
+  // The customers' names and the back office's other members stay out of it.
+  expect(csv).not.toMatch(/Mercier|André|Rousseau|beneficiaire|CTR-|TRX-/);
 });

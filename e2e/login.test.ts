@@ -60,3 +60,50 @@ test('the demo credentials open the tabs, and so does a reload', async ({ page, 
   await expect(page.getByText('Connexion', { exact: true })).toHaveCount(0);
   expectNoSecretLeaked(watch, password);
 });
+
+test('the keyboard alone logs in: the number has focus, Enter goes to the password, Enter there logs in', async ({
+  page,
+  watch,
+  backoffice,
+}) => {
+  const [{ numero, password }] = backoffice.cashpoints;
+  await openLogin(page);
+  const number = page.getByLabel('Numéro de Cashpoint');
+  await expect(number).toBeFocused();
+  // Phones show their number pad for it.
+  await expect(number).toHaveAttribute('inputmode', 'numeric');
+  await page.keyboard.type(numero);
+  await page.keyboard.press('Enter');
+  await expect(page.getByLabel('Mot de passe')).toBeFocused();
+  await page.keyboard.type(password);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('tab', { name: /Accueil/ })).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+  expectNoSecretLeaked(watch, password);
+});
+
+test('Enter with the password empty says what is missing and sends nothing', async ({ page, watch, backoffice }) => {
+  const [{ numero }] = backoffice.cashpoints;
+  await openLogin(page);
+  await page.keyboard.type(numero);
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Veuillez remplir tous les champs')).toBeVisible();
+  expect(watch.requestUrls.filter((url) => url.includes('existenceVerifying'))).toEqual([]);
+});
+
+test('the eye button shows the password and hides it again, keeping what was typed', async ({ page }) => {
+  await openLogin(page);
+  const field = page.getByLabel('Mot de passe');
+  await field.fill('relais-demo-1');
+  await expect(field).toHaveAttribute('type', 'password');
+  const show = page.getByRole('button', { name: 'Afficher le mot de passe' });
+  const box = await show.boundingBox();
+  expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(44);
+  await show.click();
+  await expect(field).not.toHaveAttribute('type', 'password');
+  await expect(field).toHaveValue('relais-demo-1');
+  await page.getByRole('button', { name: 'Masquer le mot de passe' }).click();
+  await expect(field).toHaveAttribute('type', 'password');
+  await expect(field).toHaveValue('relais-demo-1');
+});

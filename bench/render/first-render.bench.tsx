@@ -4,6 +4,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import type { HistoryEntry, TransactionRow } from '@/api/types';
+import { groupByDay } from '@/parcels/day-groups';
 import { HistoryList } from '@/screens/history/history-list';
 import { sortTransactions } from '@/screens/home/transaction-rows';
 import { TransactionsTable } from '@/screens/home/transactions-table';
@@ -33,12 +34,14 @@ const transactions = (count: number): TransactionRow[] =>
     refTransaction: `TRX-${String(i).padStart(6, '0')}`,
   }));
 
+const BENCH_NOW = Date.UTC(2026, 11, 1);
+
 const entries = (count: number): HistoryEntry[] =>
   Array.from({ length: count }, (_, i) => ({
     idHistory: i + 1,
     idInterne: 5000 + i,
     status: 'remis',
-    changedAt: new Date(Date.UTC(2026, 11, 1) - i * 60_000).toISOString(),
+    changedAt: new Date(BENCH_NOW - i * 60_000).toISOString(),
     updatedBy: 'SIG-BENCH-01',
   }));
 
@@ -65,7 +68,9 @@ test('Home table: 50 against 5,000 rows', () => {
 });
 
 test('History list: 100 against 10,000 entries', () => {
-  const list = (count: number) => <HistoryList entries={entries(count)} isRefreshing={false} onRefresh={() => {}} />;
+  const list = (count: number) => (
+    <HistoryList days={groupByDay(entries(count), BENCH_NOW)} isRefreshing={false} onRefresh={() => {}} />
+  );
   const small = firstRenderMs(list(100));
   const large = firstRenderMs(list(10_000));
   report('History list first render', ['100 entries', small], ['10,000 entries', large]);

@@ -95,6 +95,10 @@ export const SCREEN_WALK: readonly WalkLeg[] = [
       await visit(page, '02-login');
       await page.getByLabel('Numéro de Cashpoint').fill(cashpoint.numero);
       await page.getByLabel('Mot de passe').fill('pas-le-bon');
+      await page.getByRole('button', { name: 'Afficher le mot de passe' }).click();
+      await expect(page.getByRole('button', { name: 'Masquer le mot de passe' })).toBeVisible();
+      await visit(page, '02-login-password-shown');
+      await page.getByRole('button', { name: 'Masquer le mot de passe' }).click();
       await page.getByLabel('Se connecter').click();
       await expect(page.getByText('incorrect', { exact: false })).toBeVisible();
       await visit(page, '03-login-error');
@@ -122,7 +126,13 @@ export const SCREEN_WALK: readonly WalkLeg[] = [
 
       await page.getByRole('tab', { name: /Historique/ }).click();
       await expect(page.getByText(/Transaction #/).first()).toBeVisible();
+      await expect(page.getByRole('heading', { level: 2 }).first()).toBeVisible();
       await visit(page, '20-history');
+      await page.getByLabel("Rechercher dans l'historique").fill('4040');
+      await expect(page.getByText('Aucun résultat')).toBeVisible();
+      await visit(page, '23-history-no-match');
+      // The tab keeps its search while hidden: cleared, so that only one screen says "Aucun résultat".
+      await page.getByLabel("Rechercher dans l'historique").fill('');
 
       await page.getByRole('tab', { name: /Accueil/ }).click();
       await page.getByTestId('waiting-summary-card').click();

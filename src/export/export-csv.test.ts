@@ -73,6 +73,13 @@ describe('exportCsv on phones', () => {
     expect(share).not.toHaveBeenCalled();
   });
 
+  it('says why when the share sheet fails', async () => {
+    share.mockRejectedValue(new Error('Another share request is being processed now.'));
+    await expect(exportCsv('historique.csv', CSV)).rejects.toThrow(
+      'Export impossible: le partage a échoué (Another share request is being processed now.).',
+    );
+  });
+
   it.each(['../historique.csv', 'exports/historique.csv', '.csv', 'historique.txt', '', 'a b.csv'])(
     'refuses the file name %p before writing anything',
     async (name) => {

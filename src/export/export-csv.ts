@@ -24,9 +24,13 @@ export async function exportCsv(fileName: string, csvText: string): Promise<void
       `Export impossible: le fichier n'a pas pu être écrit (${messageOf(failure) ?? 'erreur inconnue'}).`,
     );
   }
-  await Sharing.shareAsync(file.uri, {
-    mimeType: CSV_MIME_TYPE,
-    UTI: 'public.comma-separated-values-text',
-    dialogTitle: name,
-  });
+  try {
+    await Sharing.shareAsync(file.uri, {
+      mimeType: CSV_MIME_TYPE,
+      UTI: 'public.comma-separated-values-text',
+      dialogTitle: name,
+    });
+  } catch (failure) {
+    throw new Error(`Export impossible: le partage a échoué (${messageOf(failure) ?? 'erreur inconnue'}).`);
+  }
 }

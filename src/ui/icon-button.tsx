@@ -1,13 +1,20 @@
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { IconSymbol, type IconSymbolName } from './icon-symbol';
 import { isHovered } from './press-state';
 import { Alpha, MIN_TOUCH_TARGET } from './tokens';
+import { TOOLTIP_NAMES_CONTROL, useTooltip } from './tooltip';
 
 export interface IconButtonProps {
   icon: IconSymbolName;
   /** The button's name: the icon itself is hidden from screen readers. */
   label: string;
+  /**
+   * On the web, the label is also the tooltip, and names the button from there: for a button beside a
+   * field whose label its own contains ("Afficher le mot de passe" beside "Mot de passe").
+   */
+  labelAsTooltip?: boolean;
   onPress: () => void;
   iconSize: number;
   color: string;
@@ -22,6 +29,7 @@ export interface IconButtonProps {
 export function IconButton({
   icon,
   label,
+  labelAsTooltip = false,
   onPress,
   iconSize,
   color,
@@ -31,10 +39,13 @@ export function IconButton({
   testID,
 }: IconButtonProps) {
   const side = Math.max(diameter ?? 0, MIN_TOUCH_TARGET);
+  const ref = useRef<View>(null);
+  useTooltip(ref, labelAsTooltip ? label : undefined);
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={labelAsTooltip && TOOLTIP_NAMES_CONTROL ? undefined : label}
       onPress={onPress}
       testID={testID}
       style={(state) => [

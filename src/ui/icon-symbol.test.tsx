@@ -20,6 +20,8 @@ const GLYPHS: [name: string, glyph: string | undefined][] = [
   ['bell.fill', 'notifications'],
   ['info.circle', 'info'],
   ['door.left.hand.open', 'logout'],
+  ['eye', 'visibility'],
+  ['eye.slash', 'visibility-off'],
   ['not.a.symbol', undefined],
 ];
 

@@ -26,6 +26,8 @@ export const SYMBOLS = {
 export const FALLBACK_SYMBOLS = {
   'info.circle': 'info',
   'door.left.hand.open': 'logout',
+  eye: 'visibility',
+  'eye.slash': 'visibility-off',
 } as const satisfies Record<string, MaterialIconName>;
 
 export type IconSymbolName = keyof typeof SYMBOLS | keyof typeof FALLBACK_SYMBOLS;

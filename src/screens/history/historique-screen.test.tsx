@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { fetchCashpointHistory } from '@/api/history-api';
 import type { HistoryEntry } from '@/api/types';
+import { exportCsv } from '@/export/export-csv';
 import TabLayout from '@/routes/(tabs)/_layout';
 import { Colors } from '@/ui/colors';
 
@@ -10,6 +11,9 @@ import { HistoriqueScreen } from './historique-screen';
 
 jest.mock('@/api/history-api', () => ({ fetchCashpointHistory: jest.fn() }));
 const fetchHistory = jest.mocked(fetchCashpointHistory);
+
+jest.mock('@/export/export-csv', () => ({ exportCsv: jest.fn() }));
+const exportCsvMock = jest.mocked(exportCsv);
 
 const mockScheme = jest.fn<'light' | 'dark' | null, []>(() => null);
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: () => mockScheme() }));
@@ -50,7 +54,10 @@ function pendingFetch() {
   return resolve;
 }
 
-beforeEach(() => fetchHistory.mockReset());
+beforeEach(() => {
+  fetchHistory.mockReset();
+  exportCsvMock.mockReset().mockResolvedValue(undefined);
+});
 
 describe('HistoriqueScreen', () => {
   it('shows the loading state first, then a card per entry in the order given', async () => {
@@ -131,5 +138,68 @@ describe('HistoriqueScreen', () => {
     const [card] = screen.getAllByTestId('history-card');
     expect(StyleSheet.flatten(card.props.style).backgroundColor).toBe(`${Colors[palette].tint}15`);
     expect(StyleSheet.flatten(screen.getByText('Historique de scans').props.style).color).toBe(Colors[palette].text);
+  });
+
+  describe('days, search and export', () => {
+    // A device day of its own, whatever the day the tests run.
+    const NOW = new Date(2026, 1, 20, 15, 0);
+    const DAYS: HistoryEntry[] = [
+      { idHistory: 3, idInterne: 826, status: 'remis', changedAt: '2026-02-20T14:50:00', updatedBy: 'SIG-1' },
+      { idHistory: 2, idInterne: 825, status: 'remis', changedAt: '2026-02-20T08:05:00', updatedBy: 'SIG-1' },
+      { idHistory: 1, idInterne: 795, status: 'remis', changedAt: '2026-02-17T11:30:00', updatedBy: 'SIG-1' },
+    ];
+    const exportButton = () => screen.getByRole('button', { name: 'Exporter en CSV' });
+
+    async function showDays() {
+      fetchHistory.mockResolvedValueOnce(DAYS);
+      renderHistoryTab();
+      // renderRouter has turned fake timers on: the clock is set once it has.
+      jest.setSystemTime(NOW);
+      return screen.findByText('Transaction #826');
+    }
+
+    it('puts the cards under day headings with their counts, read out as headings', async () => {
+      await showDays();
+      expect(screen.getAllByRole('header').map((heading) => heading.props.accessibilityLabel)).toEqual([
+        undefined,
+        "Aujourd'hui, 2 remises",
+        'mardi 17 février, 1 remise',
+      ]);
+      expect(screen.getByRole('header', { name: 'Historique de scans' })).toBeOnTheScreen();
+      expect(screen.getByText('3 remises affichées')).toBeOnTheScreen();
+      expect(exportButton()).toBeEnabled();
+    });
+
+    it('a search keeps the matching cards, and one without a match says so and disables the export', async () => {
+      await showDays();
+      const search = screen.getByLabelText("Rechercher dans l'historique");
+      fireEvent.changeText(search, '#79');
+      expect(cardLines().map(([id]) => id)).toEqual(['Transaction #795']);
+      expect(screen.getByText('1 remise affichée')).toBeOnTheScreen();
+      fireEvent.changeText(search, ' 4040 ');
+      expect(cardLines()).toEqual([]);
+      expect(screen.queryAllByRole('header')).toHaveLength(1);
+      expect(screen.getByText('Aucun résultat')).toBeOnTheScreen();
+      expect(screen.getByText('Aucune remise ne correspond à « 4040 ».')).toBeOnTheScreen();
+      expect(screen.getByText('Aucune remise à exporter')).toBeOnTheScreen();
+      expect(exportButton()).toBeDisabled();
+    });
+
+    it('exports what is shown, and shows why an export failed', async () => {
+      await showDays();
+      fireEvent.changeText(screen.getByLabelText("Rechercher dans l'historique"), '826');
+      exportCsvMock.mockRejectedValueOnce(
+        new Error("Export impossible: le fichier n'a pas pu être écrit (disque plein)."),
+      );
+      await act(async () => fireEvent.press(exportButton()));
+      expect(exportCsvMock).toHaveBeenCalledWith(
+        'historique-2026-02-20.csv',
+        'ID,Statut,Date et heure,Signature\r\n826,remis,"20 févr. 2026, 14:50",SIG-1\r\n',
+      );
+      expect(screen.getByRole('alert')).toHaveTextContent(
+        "Export impossible: le fichier n'a pas pu être écrit (disque plein).",
+      );
+      expect(cardLines()).toHaveLength(1);
+    });
   });
 });

@@ -1,64 +1,115 @@
 import { memo, useMemo, type ReactElement } from 'react';
-import { StyleSheet, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type SectionListData, type SectionListRenderItem } from 'react-native';
 
 import type { HistoryEntry } from '@/api/types';
-import { formatDate } from '@/shared/format-date';
+import type { DayGroup } from '@/parcels/day-groups';
+import { historyLineTexts } from '@/parcels/history-line-texts';
 import { shownValue } from '@/shared/missing-value';
 import { keyedRows, type KeyedRow } from '@/shared/row-keys';
-import { RefreshableList } from '@/ui/refreshable-list';
+import { RefreshableSectionList } from '@/ui/refreshable-section-list';
 import { ThemedText } from '@/ui/themed-text';
 import { cardListStyles, TintedCard } from '@/ui/tinted-card';
-import { FontSize, LineHeight } from '@/ui/tokens';
+import { FontSize, LineHeight, Spacing } from '@/ui/tokens';
 import { usePalette } from '@/ui/use-color-scheme';
 
 export interface HistoryListProps {
-  entries: HistoryEntry[];
+  days: readonly DayGroup[];
   isRefreshing: boolean;
   onRefresh: () => void;
-  /** Drawn above the cards, and scrolls with them. */
+  /** Drawn above the days, and scrolls with them. */
   header?: ReactElement;
-  /** Drawn in place of the cards when `entries` is empty. */
+  /** The list's actions, under the header. */
+  toolbar?: ReactElement;
+  /** Drawn in place of the days when there are none. */
   placeholder?: ReactElement;
 }
 
-function shownDate(changedAt: unknown): string {
-  return typeof changedAt === 'string' ? formatDate(changedAt) : shownValue(changedAt);
+interface DaySection {
+  key: string;
+  title: string;
+  count: number;
+  data: KeyedRow<HistoryEntry>[];
 }
 
 function historyIdOf(entry: HistoryEntry): string | undefined {
   return entry.idHistory === undefined || entry.idHistory === null ? undefined : shownValue(entry.idHistory);
 }
 
+/** "1 remise", "12 remises". */
+export function handOverCount(count: number): string {
+  return `${count} ${count === 1 ? 'remise' : 'remises'}`;
+}
+
 const keyOf = ({ key }: KeyedRow<HistoryEntry>) => key;
 
 const HistoryCard = memo(function HistoryCard({ entry }: { entry: HistoryEntry }) {
   const palette = usePalette();
+  const { idInterne, status, changedAt } = historyLineTexts(entry);
   return (
     <TintedCard testID="history-card">
-      <ThemedText type="defaultSemiBold">Transaction #{shownValue(entry.idInterne)}</ThemedText>
-      <ThemedText>Statut: {shownValue(entry.status)}</ThemedText>
-      <ThemedText style={[styles.date, { color: palette.textMuted }]}>{shownDate(entry.changedAt)}</ThemedText>
+      <ThemedText type="defaultSemiBold">Transaction #{idInterne}</ThemedText>
+      <ThemedText>Statut: {status}</ThemedText>
+      <ThemedText style={[styles.date, { color: palette.textMuted }]}>{changedAt}</ThemedText>
     </TintedCard>
   );
 });
 
-const renderCard: ListRenderItem<KeyedRow<HistoryEntry>> = ({ item }) => <HistoryCard entry={item.row} />;
+function DayHeading({ title, count }: { title: string; count: number }) {
+  const palette = usePalette();
+  const countText = handOverCount(count);
+  return (
+    // One element for screen readers: the day and its count are read together.
+    <View
+      accessible
+      accessibilityRole="header"
+      aria-level={2}
+      accessibilityLabel={`${title}, ${countText}`}
+      testID="history-day"
+      style={[styles.day, { backgroundColor: palette.background, borderBottomColor: palette.outline }]}
+    >
+      <ThemedText type="defaultSemiBold" style={styles.dayTitle}>
+        {title}
+      </ThemedText>
+      <ThemedText style={[styles.dayCount, { color: palette.textMuted }]}>{countText}</ThemedText>
+    </View>
+  );
+}
+
+const renderCard: SectionListRenderItem<KeyedRow<HistoryEntry>, DaySection> = ({ item }) => (
+  <HistoryCard entry={item.row} />
+);
+const renderDayHeading = ({ section }: { section: SectionListData<KeyedRow<HistoryEntry>, DaySection> }) => (
+  <DayHeading title={section.title} count={section.count} />
+);
 
 /**
- * The hand-over cards, rendered lazily, with pull-to-refresh. Needs nothing but its props, so it can be
- * rendered alone, e.g. `<HistoryList entries={entries} isRefreshing={false} onRefresh={() => {}} />`.
+ * The hand-over cards under their day headings, rendered lazily, with pull-to-refresh. Needs nothing but
+ * its props, e.g. `<HistoryList days={groupByDay(entries, Date.now())} isRefreshing={false} onRefresh={() => {}} />`.
  */
-export function HistoryList({ entries, isRefreshing, onRefresh, header, placeholder }: HistoryListProps) {
-  const keyed = useMemo(() => keyedRows(entries, historyIdOf), [entries]);
+export function HistoryList({ days, isRefreshing, onRefresh, header, toolbar, placeholder }: HistoryListProps) {
+  const sections = useMemo(
+    () =>
+      days.map(({ key, title, count, entries }): DaySection => ({
+        key,
+        title,
+        count,
+        data: keyedRows(entries, historyIdOf),
+      })),
+    [days],
+  );
   return (
-    <RefreshableList
+    <RefreshableSectionList
       testID="history-list"
-      data={keyed}
+      sections={sections}
       keyExtractor={keyOf}
       renderItem={renderCard}
+      renderSectionHeader={renderDayHeading}
+      stickySectionHeadersEnabled={false}
       header={header}
+      toolbar={toolbar}
       ListEmptyComponent={placeholder}
-      contentContainerStyle={cardListStyles.content}
+      contentContainerStyle={[cardListStyles.content, styles.content]}
+      keyboardShouldPersistTaps="handled"
       refreshing={isRefreshing}
       onRefresh={onRefresh}
     />
@@ -66,5 +117,19 @@ export function HistoryList({ entries, isRefreshing, onRefresh, header, placehol
 }
 
 const styles = StyleSheet.create({
+  // Cards stay a readable width on a counter's wide screen.
+  content: { width: '100%', maxWidth: 880, alignSelf: 'center' },
+  day: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'baseline',
+    justifyContent: 'space-between',
+    columnGap: Spacing.sm,
+    paddingTop: Spacing.sm,
+    paddingBottom: Spacing.xxs,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  dayTitle: { fontSize: 18, lineHeight: 26 },
+  dayCount: { fontSize: FontSize.small, lineHeight: LineHeight.small },
   date: { fontSize: FontSize.small, lineHeight: LineHeight.small },
 });

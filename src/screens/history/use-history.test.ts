@@ -3,10 +3,16 @@ import { act, renderHook } from '@testing-library/react-native';
 import { fetchCashpointHistory } from '@/api/history-api';
 import type { HistoryEntry } from '@/api/types';
 
-import { useHistoryLoads } from './use-history';
+import { exportCsv } from '@/export/export-csv';
+
+import { EXPORT_UNKNOWN_FAILURE, useHistory, useHistoryLoads, type HistoryState } from './use-history';
 
 jest.mock('@/api/history-api', () => ({ fetchCashpointHistory: jest.fn() }));
 const fetchHistory = jest.mocked(fetchCashpointHistory);
+jest.mock('@/export/export-csv', () => ({ exportCsv: jest.fn() }));
+const exportCsvMock = jest.mocked(exportCsv);
+// Loads are started by hand here: the focus that starts them on screen needs a navigator.
+jest.mock('@/lifecycle/use-focus-load', () => ({ useFocusLoad: () => {} }));
 
 /** A fetch the test settles by hand, to hold a load in flight. */
 function pendingFetch() {
@@ -105,5 +111,157 @@ describe('overlapping loads', () => {
     expect(flags(result.current)).toEqual({ isLoading: false, isRefreshing: false });
     await act(async () => settle(focus, lastOutcome));
     expect(result.current).toMatchObject(shown);
+  });
+});
+
+describe('useHistory: days, search and export', () => {
+  // Friday 20 February 2026, 15:00 on the device.
+  const NOW = new Date(2026, 1, 20, 15, 0);
+  const entry = (idHistory: number, idInterne: number | null, changedAt: string) => ({
+    idHistory,
+    idInterne,
+    status: 'remis',
+    changedAt,
+    updatedBy: 'SIG-PARIS-11',
+    // Read from the service, never shown nor exported.
+    beneficiaire: 'Mercier Romy',
+    adresse: '12 rue de la Roquette',
+  });
+  const ENTRIES = [
+    entry(9, 826, '2026-02-20T14:50:00'),
+    entry(8, 825, '2026-02-20T08:05:00'),
+    entry(7, 824, '2026-02-19T23:59:00'),
+    entry(6, 795, '2026-02-17T11:30:00'),
+    entry(5, 790, '2025-12-31T16:40:00'),
+    entry(4, null, 'hier soir'),
+  ];
+  const CSV_HEADER = 'ID,Statut,Date et heure,Signature\r\n';
+
+  beforeEach(() => {
+    jest.useFakeTimers({ now: NOW });
+    exportCsvMock.mockReset().mockResolvedValue(undefined);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  async function shown(entries = ENTRIES) {
+    const view = renderHook(() => useHistory());
+    fetchHistory.mockResolvedValueOnce(entries);
+    await act(() => view.result.current.loadHistory());
+    return view;
+  }
+
+  const headings = (state: HistoryState) => state.days.map(({ title, count }) => `${title} (${count})`);
+  const ids = (state: HistoryState) => state.shownEntries.map((shownEntry) => shownEntry.idInterne);
+
+  it('groups the entries under their days, newest first, with the undated ones last', async () => {
+    const { result } = await shown();
+    expect(result.current.content).toBe('days');
+    expect(headings(result.current)).toEqual([
+      "Aujourd'hui (2)",
+      'Hier (1)',
+      'mardi 17 février (1)',
+      'mercredi 31 décembre 2025 (1)',
+      'Date illisible (1)',
+    ]);
+    expect(result.current.days[0].entries.map((day) => day.idInterne)).toEqual([826, 825]);
+  });
+
+  it.each([
+    ['the parcel ID', '826', [826], ["Aujourd'hui (1)"]],
+    ['the ID as the line shows it', '#79', [795, 790], ['mardi 17 février (1)', 'mercredi 31 décembre 2025 (1)']],
+    ['the date as shown', '17 févr', [795], ['mardi 17 février (1)']],
+    ['the time as shown', '08:05', [825], ["Aujourd'hui (1)"]],
+    ['an unreadable date as sent, case aside', 'HIER SOIR', [null], ['Date illisible (1)']],
+    ['white space only', '   ', ENTRIES.map((e) => e.idInterne), undefined],
+  ])('searches by %s', async (_case, query, expectedIds, expectedHeadings) => {
+    const { result } = await shown();
+    act(() => result.current.setQuery(query));
+    expect(ids(result.current)).toEqual(expectedIds);
+    if (expectedHeadings) expect(headings(result.current)).toEqual(expectedHeadings);
+  });
+
+  it('a search without a match shows no day and offers nothing to export', async () => {
+    const { result } = await shown();
+    act(() => result.current.setQuery('4040'));
+    expect(result.current).toMatchObject({ content: 'no-match', shownEntries: [], days: [] });
+    await act(() => result.current.exportShown());
+    expect(exportCsvMock).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['loading', () => pendingFetch(), 'loading'],
+    ['failing', () => fetchHistory.mockRejectedValueOnce(new Error('hors ligne')), 'error'],
+    ['empty', () => fetchHistory.mockResolvedValueOnce([]), 'empty'],
+  ] as const)('while %s, nothing is shown nor exported', async (_case, arrange, content) => {
+    const { result } = renderHook(() => useHistory());
+    arrange();
+    await act(async () => {
+      void result.current.loadHistory();
+    });
+    expect(result.current).toMatchObject({ content, shownEntries: [], days: [] });
+    await act(() => result.current.exportShown());
+    expect(exportCsvMock).not.toHaveBeenCalled();
+  });
+
+  it("exports the lines shown after the search, under the day's file name, and nothing else of them", async () => {
+    const { result } = await shown();
+    act(() => result.current.setQuery('févr'));
+    await act(() => result.current.exportShown());
+    expect(exportCsvMock).toHaveBeenCalledTimes(1);
+    const [fileName, csv] = exportCsvMock.mock.calls[0];
+    expect(fileName).toBe('historique-2026-02-20.csv');
+    expect(csv).toBe(
+      CSV_HEADER +
+        '826,remis,"20 févr. 2026, 14:50",SIG-PARIS-11\r\n' +
+        '825,remis,"20 févr. 2026, 08:05",SIG-PARIS-11\r\n' +
+        '824,remis,"19 févr. 2026, 23:59",SIG-PARIS-11\r\n' +
+        '795,remis,"17 févr. 2026, 11:30",SIG-PARIS-11\r\n',
+    );
+    expect(csv).not.toMatch(/Mercier|Roquette/);
+    expect(result.current).toMatchObject({ isExporting: false, exportError: undefined });
+  });
+
+  it('runs one export at a time', async () => {
+    const { result } = await shown();
+    let finish!: () => void;
+    exportCsvMock.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+    let first!: Promise<void>;
+    act(() => {
+      first = result.current.exportShown();
+    });
+    expect(result.current.isExporting).toBe(true);
+    await act(() => result.current.exportShown());
+    expect(exportCsvMock).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      finish();
+      await first;
+    });
+    expect(result.current.isExporting).toBe(false);
+  });
+
+  it.each([
+    [
+      'its message',
+      new Error("Export impossible: le partage de fichiers n'est pas disponible sur cet appareil."),
+      "Export impossible: le partage de fichiers n'est pas disponible sur cet appareil.",
+    ],
+    ['a fallback when it carries none', new Error(''), EXPORT_UNKNOWN_FAILURE],
+  ])('a failed export shows %s, keeps the lines, and the next export clears it', async (_case, failure, shownError) => {
+    const { result } = await shown();
+    exportCsvMock.mockRejectedValueOnce(failure);
+    await act(() => result.current.exportShown());
+    expect(result.current).toMatchObject({ exportError: shownError, isExporting: false, content: 'days' });
+    expect(result.current.shownEntries).toHaveLength(ENTRIES.length);
+    await act(() => result.current.exportShown());
+    expect(result.current.exportError).toBeUndefined();
+    expect(exportCsvMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('counts the days from the last load, so a reload after midnight moves them', async () => {
+    const { result } = await shown();
+    jest.setSystemTime(new Date(2026, 1, 21, 0, 10));
+    fetchHistory.mockResolvedValueOnce(ENTRIES);
+    await act(() => result.current.loadHistory(true));
+    expect(headings(result.current).slice(0, 3)).toEqual(['Hier (2)', 'jeudi 19 février (1)', 'mardi 17 février (1)']);
   });
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { loginCashpoint, type LoginResult } from '@/api/login-client';
 import { createScriptedNfcReader, textRecordPayload } from '@/nfc/scripted-nfc-reader';
@@ -101,5 +101,41 @@ describe('LoginScreen', () => {
     fireEvent.press(screen.getByText('NFC'));
     router.unmount();
     expect(mockNfc.calls.cancelRequest).toBe(1);
+  });
+
+  it('Enter on the number goes on to the password, and Enter there logs in as the button does', async () => {
+    mockedLogin.mockResolvedValue({ success: true, cashpoint: { id: 1, signatureCashpoint: 'SIG-PARIS-11' } });
+    await showLogin();
+    fillForm('1001', 'relais-demo-1');
+    // The test renderer's inputs share one mocked focus(): its `this` says which field was focused.
+    const passwordInput = screen.UNSAFE_getAllByType(TextInput).find(({ props }) => props.testID === 'password');
+    const focus = jest.mocked(passwordInput?.instance.focus as jest.Mock);
+    focus.mockClear();
+    fireEvent(screen.getByLabelText('Numéro de Cashpoint'), 'submitEditing');
+    expect(focus.mock.contexts).toEqual([passwordInput?.instance]);
+    expect(mockedLogin).not.toHaveBeenCalled();
+    await act(async () => fireEvent(screen.getByLabelText('Mot de passe'), 'submitEditing'));
+    expect(mockedLogin).toHaveBeenCalledWith('1001', 'relais-demo-1');
+    expect(screen.getByText('tabs body')).toBeOnTheScreen();
+  });
+
+  it('Enter on an empty password says what is missing, without a request', async () => {
+    await showLogin();
+    fireEvent.changeText(screen.getByLabelText('Numéro de Cashpoint'), '1001');
+    fireEvent(screen.getByLabelText('Mot de passe'), 'submitEditing');
+    expect(screen.getByText('Veuillez remplir tous les champs')).toBeOnTheScreen();
+    expect(mockedLogin).not.toHaveBeenCalled();
+  });
+
+  it('the eye button shows and hides the password, keeping what was typed', async () => {
+    await showLogin();
+    fillForm('1001', 'relais-demo-1');
+    const password = () => screen.getByLabelText('Mot de passe');
+    fireEvent.press(screen.getByRole('button', { name: 'Afficher le mot de passe' }));
+    expect(password().props.secureTextEntry).toBe(false);
+    expect(password()).toHaveDisplayValue('relais-demo-1');
+    fireEvent.press(screen.getByRole('button', { name: 'Masquer le mot de passe' }));
+    expect(password().props.secureTextEntry).toBe(true);
+    expect(screen.getByRole('button', { name: 'Afficher le mot de passe' })).toBeOnTheScreen();
   });
 });

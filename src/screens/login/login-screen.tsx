@@ -8,10 +8,12 @@ import {
   TextInput,
   View,
 } from 'react-native';
+import { useRef } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppButton } from '@/ui/app-button';
 import { blackAt, PictureScreenColors } from '@/ui/colors';
+import { IconButton } from '@/ui/icon-button';
 import { splashPicture } from '@/ui/pictures';
 import { Alpha } from '@/ui/tokens';
 
@@ -19,12 +21,14 @@ import { useLogin } from './use-login';
 
 const ERROR_LINE_HEIGHT = 20;
 const SCREEN_PADDING = 20;
+const PASSWORD_TOGGLE_ROOM = 48;
 
 export function LoginScreen() {
   const login = useLogin();
   const { isSubmitting, nfcScanning } = login;
   const nfcDisabled = isSubmitting || nfcScanning;
   const { bottom } = useSafeAreaInsets();
+  const passwordField = useRef<TextInput>(null);
 
   return (
     <ImageBackground source={splashPicture} resizeMode="cover" style={styles.fill} testID="login-screen">
@@ -50,6 +54,14 @@ export function LoginScreen() {
                   placeholder="Entrez votre numéro"
                   placeholderTextColor={PictureScreenColors.placeholder}
                   editable={!isSubmitting}
+                  autoFocus
+                  // The number pad on phones; nothing typed is refused (a browser takes any key).
+                  inputMode="numeric"
+                  // Enter goes on to the password, the keyboard staying up.
+                  returnKeyType="next"
+                  enterKeyHint="next"
+                  submitBehavior="submit"
+                  onSubmitEditing={() => passwordField.current?.focus()}
                   autoCapitalize="none"
                   autoCorrect={false}
                   autoComplete="username"
@@ -74,22 +86,39 @@ export function LoginScreen() {
               {nfcScanning && <Text style={styles.nfcHint}>Approchez votre carte NFC...</Text>}
 
               <Text style={styles.label}>Mot de passe</Text>
-              <TextInput
-                style={styles.input}
-                value={login.password}
-                onChangeText={login.setPassword}
-                placeholder="Entrez votre mot de passe"
-                placeholderTextColor={PictureScreenColors.placeholder}
-                editable={!isSubmitting}
-                secureTextEntry
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="current-password"
-                textContentType="password"
-                accessibilityLabel="Mot de passe"
-                accessibilityState={{ disabled: isSubmitting }}
-                testID="password"
-              />
+              <View>
+                <TextInput
+                  ref={passwordField}
+                  style={[styles.input, styles.passwordInput]}
+                  value={login.password}
+                  onChangeText={login.setPassword}
+                  placeholder="Entrez votre mot de passe"
+                  placeholderTextColor={PictureScreenColors.placeholder}
+                  editable={!isSubmitting}
+                  secureTextEntry={!login.passwordShown}
+                  // Enter here logs in, as the button does.
+                  returnKeyType="go"
+                  enterKeyHint="go"
+                  onSubmitEditing={() => void login.handleLogin()}
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  autoComplete="current-password"
+                  textContentType="password"
+                  accessibilityLabel="Mot de passe"
+                  accessibilityState={{ disabled: isSubmitting }}
+                  testID="password"
+                />
+                <IconButton
+                  icon={login.passwordShown ? 'eye.slash' : 'eye'}
+                  label={login.passwordShown ? 'Masquer le mot de passe' : 'Afficher le mot de passe'}
+                  labelAsTooltip
+                  onPress={login.togglePasswordShown}
+                  iconSize={22}
+                  color={PictureScreenColors.label}
+                  style={styles.passwordToggle}
+                  testID="password-toggle"
+                />
+              </View>
 
               {/* One line is kept free for the error, so that the form does not move when it shows. */}
               <View style={styles.errorSlot}>
@@ -149,6 +178,9 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   numberInput: { flex: 1 },
+  // Room for the show/hide button, which sits inside the field's right end.
+  passwordInput: { paddingRight: PASSWORD_TOGGLE_ROOM },
+  passwordToggle: { position: 'absolute', right: 2, top: 2 },
   nfcButton: { minWidth: 64, paddingHorizontal: 14 },
   // While a card is read: the lighter blue under the spinner.
   nfcButtonScanning: { backgroundColor: PictureScreenColors.brandActive },

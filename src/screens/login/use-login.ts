@@ -24,6 +24,8 @@ export function useLogin(nfcReader?: NfcReader | null) {
   const [cashpointNumber, setCashpointNumber] = useState('');
   const [password, setPassword] = useState('');
   const [errorMessage, setErrorMessage] = useState('');
+  const [passwordShown, setPasswordShown] = useState(false);
+  const togglePasswordShown = useCallback(() => setPasswordShown((shown) => !shown), []);
   const { nfcAvailable, nfcScanning, handleNfcScan } = useNfcCardReader(
     { setCashpointNumber, setErrorMessage },
     nfcReader,
@@ -60,6 +62,8 @@ export function useLogin(nfcReader?: NfcReader | null) {
     setCashpointNumber,
     password,
     setPassword,
+    passwordShown,
+    togglePasswordShown,
     isSubmitting,
     errorMessage,
     nfcAvailable,
