@@ -124,13 +124,14 @@ test('an alert is drawn in the page: named, described, focused, answered from th
   // A counter's wide screen.
   await page.setViewportSize({ width: 1280, height: 800 });
   await openHomeAs(page, backoffice);
-  await page.route('**/812/updateDispatch?*', (route) => route.fulfill({ status: 503, body: 'en maintenance' }));
+  // A refusal: nothing to keep, so "OK" is the alert's only button.
+  await page.route('**/812/updateDispatch?*', (route) => route.fulfill({ status: 422, body: 'statut refuse' }));
   await rows(page).first().getByText('Marquer comme livrée').click();
   const confirm = page.getByRole('dialog', { name: 'Confirmer le statut' });
   await confirm.getByRole('button', { name: 'Confirmer' }).click();
 
   const alert = await expectAlert(page, 'Erreur', /^Impossible de mettre à jour le statut: /);
-  await expect(alert).toHaveAccessibleDescription(/Erreur backend \(503\): en maintenance/);
+  await expect(alert).toHaveAccessibleDescription(/Erreur backend \(422\): statut refuse/);
   const ok = alert.getByRole('button', { name: 'OK', exact: true });
   await expect(ok).toBeFocused();
   expect(await alert.getByRole('button').count()).toBe(1);

@@ -71,16 +71,19 @@ test('the operator logs in, confirms an arrival, hands the parcel over, reviews 
   await expect(page.getByText('Connexion', { exact: true })).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
 
-  // The same receipt again, after a fresh login: the back office already has it handed over and
-  // answers the repeated "remis" as done, so the operator sees the hand-over confirmed, not an error.
+  // The same receipt again, after a fresh login of the same cashpoint: this device recorded its
+  // hand-over, so it is not offered again, and the back office keeps one entry.
   await page.reload();
   await logIn(page, numero, password);
-  await handOverAtScanTab(page, receipt.content);
+  await page.getByRole('tab', { name: /Scan QR/ }).click();
+  const already = page.getByRole('dialog', { name: /^Déjà remis le / });
+  await expect(already.getByText(receipt.content, { exact: true })).toBeVisible();
+  await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
   expect(backoffice.statusOf(812)).toBe('remis');
   const handOvers = backoffice
     .historyOf(signatureCashpoint)
     .filter((entry) => entry.id_interne === 812 && entry.status === 'remis');
-  expect(handOvers).toHaveLength(2);
+  expect(handOvers).toHaveLength(1);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
   const digest = createHash('sha256').update(password, 'utf8').digest('hex');

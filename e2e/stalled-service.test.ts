@@ -83,8 +83,9 @@ test('a hand-over whose status update never ends fails with "Erreur de livraison
   // The receipt is still in view: back to scanning, the camera reads it again and the confirmation
   // opens beneath the alert, which stays on top with the focus until it is answered.
   await expect(page.getByText('Recu identifié')).toBeVisible();
-  await expect(failure.getByRole('button', { name: 'OK' })).toBeFocused();
-  await page.keyboard.press('Enter');
+  // A time-out may pass later: the act may be kept, the safe choice that Enter presses.
+  await expect(failure.getByRole('button', { name: 'Garder pour envoi' })).toBeFocused();
+  await failure.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(failure).toBeHidden();
   await expect(page.getByRole('dialog', { name: 'Recu identifié' })).toBeVisible();
   expect(backoffice.statusOf(812)).toBe('en_livraison');

@@ -58,9 +58,15 @@ function report(measure: string, small: [string, number], large: [string, number
   else console.log(row);
 }
 
+const nonePending = () => false;
+
 test('Home table: 50 against 5,000 rows', () => {
   const table = (count: number) => (
-    <TransactionsTable rows={sortTransactions(transactions(count))} onMarkDelivered={() => {}} />
+    <TransactionsTable
+      rows={sortTransactions(transactions(count))}
+      onMarkDelivered={() => {}}
+      isArrivalPending={nonePending}
+    />
   );
   const small = firstRenderMs(table(50));
   const large = firstRenderMs(table(5000));

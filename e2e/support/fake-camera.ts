@@ -117,7 +117,13 @@ export const test = base.extend<{
         args: [...CLOSED_NETWORK_FLAGS, ...fakeCameraFlags(videoFile)],
       });
       browsers.push(browser);
-      const context = await browser.newContext({ baseURL, viewport: viewport ?? undefined, colorScheme });
+      // As in every test's own context: requests that the service worker served would escape routes.
+      const context = await browser.newContext({
+        baseURL,
+        viewport: viewport ?? undefined,
+        colorScheme,
+        serviceWorkers: 'block',
+      });
       if (grantCamera) await context.grantPermissions(['camera']);
       context.on('request', (request) => watch.requestUrls.push(request.url()));
       context.on('console', (message) => watch.consoleLines.push(`${message.type()}: ${message.text()}`));

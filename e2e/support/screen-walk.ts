@@ -3,6 +3,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import { makeReceipt } from '../../backoffice/src/receipts/make-receipt';
 import { expect, test, writeBlankVideo, writeQrVideo, type FakeCameraOptions } from './fake-camera';
 import { STARTUP_HOLD_MS, storeRecordBeforeLoad, type Backoffice } from './fixtures';
+import { keepActsBeforeLoad, keptAct, parkedAct } from './outbox-seed';
 import { installTimerHold, withTimersHeld } from './timer-hold';
 
 const SCHEMES = ['light', 'dark'] as const;
@@ -51,6 +52,7 @@ interface WalkLeg {
 const AFTER_HOLD = { timeout: STARTUP_HOLD_MS + 5000 };
 // Fades and the tab bar's layout are over by then.
 const SETTLE_MS = 400;
+const DESKTOP = { width: 1440, height: 900 };
 const PARIS_CASHPOINT = { success: true, id: 1, numero: '1001', signatureCashpoint: 'SIG-PARIS-11' };
 // A cashpoint with nothing in delivery and no hand-over: the empty states.
 const QUIET_CASHPOINT = {
@@ -226,6 +228,115 @@ export const SCREEN_WALK: readonly WalkLeg[] = [
       releaseUpdate();
       await expect(page.getByText('Attestation livrée !')).toBeVisible();
       await visit(page, '17-scan-delivered');
+    },
+  },
+  {
+    title: 'kept acts: the count, their list, giving one up, the logout warning, the store problem',
+    async run({ page, visit }) {
+      const sig = PARIS_CASHPOINT.signatureCashpoint;
+      // One waits for its retry, one was refused: neither goes by itself during the walk.
+      const later = Date.now() + 60 * 60_000;
+      await keepActsBeforeLoad(page, [
+        parkedAct('812', 'au_cashpoint', sig),
+        keptAct('801', 'remis', sig, { step: 'history', attempts: 2, nextAttemptAt: later }),
+      ]);
+      await storeRecordBeforeLoad(page, PARIS_CASHPOINT);
+      await page.goto('/');
+      await expect(page.getByTestId('pending-sends-card')).toContainText('2 envois en attente', AFTER_HOLD);
+      await expect(page.getByText('812', { exact: true })).toBeVisible();
+      await visit(page, '50-home-pending');
+      const phone = page.viewportSize()!;
+      // A counter's desktop window.
+      await page.setViewportSize(DESKTOP);
+      await visit(page, '50-home-pending-wide');
+      await page.setViewportSize(phone);
+
+      await page.getByRole('button', { name: 'Profil' }).click();
+      await page.getByRole('dialog', { name: 'Profil' }).getByRole('button', { name: 'Se deconnecter' }).click();
+      await expect(page.getByRole('dialog', { name: 'Envois en attente' })).toBeVisible();
+      await visit(page, '51-home-logout-warning');
+      await page.getByRole('button', { name: 'Annuler' }).click();
+      await page.getByRole('button', { name: 'Fermer' }).click();
+
+      await page.getByTestId('pending-sends-card').click();
+      await expect(page.getByTestId('pending-send-card')).toHaveCount(2);
+      await visit(page, '52-envois');
+      await page.setViewportSize(DESKTOP);
+      await visit(page, '52-envois-wide');
+      await page.setViewportSize(phone);
+      await page
+        .getByTestId('pending-send-card')
+        .first()
+        .getByRole('button', { name: /^Abandonner/ })
+        .click();
+      await expect(page.getByRole('dialog', { name: 'Abandonner cet envoi ?' })).toBeVisible();
+      await visit(page, '53-envois-abandon');
+      await page.getByRole('button', { name: 'Abandonner', exact: true }).click();
+      await expect(page.getByTestId('pending-send-card')).toHaveCount(1);
+
+      // The store loses the other act behind the app's back; the next round tells of it (and cannot send it).
+      await page.route('**/updateDispatch?*', (route) => route.abort('failed'));
+      await page.route('**/api/transaction-history**', (route) => route.abort('failed'));
+      await page.evaluate(() => {
+        for (const key of Object.keys(localStorage)) if (key.startsWith('outbox/v1/')) localStorage.removeItem(key);
+      });
+      await page.getByRole('button', { name: 'Envoyer maintenant' }).click();
+      await expect(page.getByTestId('pending-sends-list').getByTestId('outbox-problem')).toBeVisible();
+      await expect(page.getByTestId('pending-sends-outcome')).toBeVisible();
+      await visit(page, '54-envois-problem');
+      await page.getByRole('button', { name: "J'ai compris" }).click();
+
+      await page.unroute('**/updateDispatch?*');
+      await page.unroute('**/api/transaction-history**');
+      await page.getByRole('button', { name: 'Envoyer maintenant' }).click();
+      await expect(page.getByText('Aucun envoi en attente')).toBeVisible();
+      await visit(page, '55-envois-empty');
+    },
+  },
+  {
+    title: 'home: an arrival kept on the device',
+    async run({ page, visit }) {
+      // The back office in maintenance: the arrival may be kept, to be sent later.
+      await page.route('**/updateDispatch?*', (route) => route.fulfill({ status: 503, body: 'en maintenance' }));
+      await storeRecordBeforeLoad(page, PARIS_CASHPOINT);
+      await page.goto('/');
+      await expect(page.getByText('812', { exact: true })).toBeVisible(AFTER_HOLD);
+      await page.getByText('Marquer comme livrée').first().click();
+      await page.getByRole('button', { name: 'Confirmer' }).click();
+      const refused = page.getByRole('alertdialog', { name: 'Erreur' });
+      await refused.getByRole('button', { name: 'Garder pour envoi' }).click();
+      const kept = page.getByRole('alertdialog', { name: 'Arrivée gardée' });
+      await expect(kept).toBeVisible();
+      await visit(page, '05c-home-arrival-kept');
+      await kept.getByRole('button', { name: 'OK' }).click();
+      // The action column, scrolled into view.
+      await page.getByText("En attente d'envoi").scrollIntoViewIfNeeded();
+      await expect(page.getByText("En attente d'envoi")).toBeInViewport();
+      await visit(page, '05d-home-pending-arrival');
+    },
+  },
+  {
+    title: 'scan: a hand-over kept on the device, then its receipt read again',
+    async run({ backoffice, scheme, testInfo, openWithFakeCamera, visit }) {
+      const receipt = makeReceipt(backoffice.db, '812', backoffice.qrKey);
+      const page = await openWithFakeCamera(
+        await writeQrVideo(testInfo.outputPath('receipt-812.y4m'), receipt.payload),
+        { colorScheme: scheme },
+      );
+      await page.route('**/updateDispatch?*', (route) => route.fulfill({ status: 503, body: 'en maintenance' }));
+      await openScanTab(page);
+      await page.getByRole('button', { name: 'OK — Livrer' }).click(AFTER_HOLD);
+      const failure = page.getByRole('alertdialog', { name: 'Erreur de livraison' });
+      await expect(failure.getByRole('button', { name: 'Garder pour envoi' })).toBeVisible();
+      await visit(page, '18-scan-keep-offered');
+      await failure.getByRole('button', { name: 'Garder pour envoi' }).click();
+      const kept = page.getByRole('alertdialog', { name: 'Livraison gardée' });
+      await expect(kept).toBeVisible();
+      await visit(page, '18b-scan-kept');
+      await kept.getByRole('button', { name: 'OK' }).click();
+      // The receipt is still in front of the camera.
+      await expect(page.getByRole('dialog', { name: /^Déjà remis le / })).toBeVisible();
+      await visit(page, '19-scan-already-delivered');
     },
   },
   {

@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { captureLog } from '@/test-support/capture-log';
@@ -64,4 +64,67 @@ it('without a connected cashpoint, an act is refused before anything is kept or 
   });
   expect(backOffice.totalRequests).toBe(0);
   expect(result.current.entries).toEqual([]);
+});
+
+describe('following the session', () => {
+  /** A session that tests log in and out of, telling the provider as the app's session module does. */
+  function session(initial: string | null) {
+    let current = initial;
+    const listeners = new Set<() => void>();
+    return {
+      read: async () => current,
+      changes: (listener: () => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      switchTo(signature: string | null) {
+        current = signature;
+        listeners.forEach((listener) => listener());
+      },
+    };
+  }
+
+  it('shows the connected cashpoint’s acts at once, and sends them only after its own login', async () => {
+    let clock = 1_000_000;
+    const backOffice = new FakeBackOffice(['101']);
+    const outbox = createOutbox({ store: new MemoryKeyValueStore(), transport: backOffice, now: () => clock });
+    const cashpoint = session(SIG);
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <OutboxProvider
+        transport={backOffice}
+        signature={cashpoint.read}
+        sessionChanges={cashpoint.changes}
+        outbox={outbox}
+        triggers={triggers}
+      >
+        {children}
+      </OutboxProvider>
+    );
+    const { result, unmount } = renderHook(() => useOutbox(), { wrapper });
+    await act(async () => {});
+    backOffice.online = false;
+    await act(async () => {
+      const outcome = await result.current.submit('101', 'remis');
+      result.current.keep(outcome.entry.key);
+    });
+    expect(result.current.pendingCount).toBe(1);
+    backOffice.online = true;
+    // Past any backoff: a round for the act's own cashpoint would send it.
+    clock += 10 * 60_000;
+    const requestsBefore = backOffice.totalRequests;
+
+    await act(async () => cashpoint.switchTo(null));
+    expect(result.current.pendingCount).toBe(0);
+
+    await act(async () => cashpoint.switchTo('SIG-2002'));
+    expect(result.current.pendingCount).toBe(0);
+    expect(backOffice.totalRequests).toBe(requestsBefore);
+    expect(outbox.keptEntries(SIG)).toHaveLength(1);
+
+    await act(async () => cashpoint.switchTo(SIG));
+    await waitFor(() => expect(backOffice.historyCount('101', 'remis', SIG)).toBe(1));
+    expect(result.current.pendingCount).toBe(0);
+    expect(backOffice.history).toHaveLength(1);
+    unmount();
+  });
 });

@@ -44,6 +44,11 @@ export interface OutboxProviderProps {
   transport: OutboxTransport;
   /** The connected cashpoint's signature (null: nobody), or a getter read afresh for each round. */
   signature: string | null | SignatureSource;
+  /**
+   * Tells of each login and logout (`onSessionChange` in the app): the kept acts shown follow the new
+   * cashpoint at once, and a round starts for it, rather than at the next trigger.
+   */
+  sessionChanges?: (listener: () => void) => () => void;
   /** Tests give their own outbox and triggers. */
   outbox?: Outbox;
   triggers?: RoundTriggers;
@@ -52,7 +57,14 @@ export interface OutboxProviderProps {
 
 const trimmedOrNull = (value: string | null | undefined) => value?.trim() || null;
 
-export function OutboxProvider({ transport, signature, outbox: given, triggers, children }: OutboxProviderProps) {
+export function OutboxProvider({
+  transport,
+  signature,
+  sessionChanges,
+  outbox: given,
+  triggers,
+  children,
+}: OutboxProviderProps) {
   const [outbox] = useState(() => given ?? createOutbox({ store: deviceStore(), transport, locks: platformLocks() }));
   const fixed = typeof signature === 'function' ? undefined : trimmedOrNull(signature);
   const getter = typeof signature === 'function' ? signature : undefined;
@@ -73,8 +85,16 @@ export function OutboxProvider({ transport, signature, outbox: given, triggers, 
       getSignature: resolveSignature,
       triggers: triggers ?? platformTriggers(),
     });
-    return () => scheduler.stop();
-  }, [outbox, resolveSignature, triggers]);
+    const stopFollowingSession = sessionChanges?.(() => {
+      // Read at once, since a running round reads it again only when it ends.
+      void resolveSignature();
+      scheduler.runSoon();
+    });
+    return () => {
+      stopFollowingSession?.();
+      scheduler.stop();
+    };
+  }, [outbox, resolveSignature, triggers, sessionChanges]);
 
   const value = useMemo(
     () => ({ outbox, signature: connected, resolveSignature }),

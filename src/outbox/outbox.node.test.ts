@@ -196,6 +196,18 @@ describe('a direct attempt', () => {
     expect(backOffice.historyCount('101', 'remis', SIG)).toBe(1);
   });
 
+  it('is not counted as kept while it runs; only its outcome makes it so', async () => {
+    const { outbox, backOffice } = setup();
+    backOffice.failNext('post', 'stall');
+    const running = outbox.submit(HAND_OVER);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(backOffice.stalledCount).toBe(1);
+    expect(outbox.keptEntries()).toEqual([]);
+    backOffice.releaseStalled();
+    expect((await running).kind).toBe('history-kept');
+    expect(outbox.keptEntries().map((e) => e.idInterne)).toEqual(['101']);
+  });
+
   it('an act left undecided by a restart counts as kept', async () => {
     const { outbox, backOffice, make, clock } = setup();
     backOffice.failNext('put', 'fail-before');

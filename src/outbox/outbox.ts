@@ -560,7 +560,15 @@ export function createOutbox(options: OutboxOptions): Outbox {
                 updatedAt: now(),
               };
         if (!wasKept) log.info('[envois] Acte garde:', { idInterne: act.idInterne, status: act.status });
-        const result = await execute(entry, new RoundHistory(transport, act.signature, now), lockedAt);
+        // A new act on its first try is the screen's, not yet a kept one: it is neither counted nor
+        // sent by a round until its outcome says so.
+        if (!wasKept) awaitingChoice.add(key);
+        let result: Awaited<ReturnType<typeof execute>>;
+        try {
+          result = await execute(entry, new RoundHistory(transport, act.signature, now), lockedAt);
+        } finally {
+          if (awaitingChoice.delete(key)) emit();
+        }
         if (result.kind !== 'failed' || result.step === 'history') successListeners.forEach((listener) => listener());
         switch (result.kind) {
           case 'done':

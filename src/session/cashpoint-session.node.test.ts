@@ -6,6 +6,7 @@ import {
   deleteStoredAuth,
   getConnectedCashpointSignature,
   hasStoredAuth,
+  onSessionChange,
   readInDeliverySignature,
   readStoredAuth,
   storeAuthData,
@@ -96,6 +97,31 @@ describe('deleteStoredAuth', () => {
     memorySecureStore.failWith('delete', failure);
     await expect(deleteStoredAuth()).rejects.toBe(failure);
     expect(log.lines).toEqual([]);
+  });
+});
+
+describe('onSessionChange', () => {
+  it('tells of each stored login and each logout, and stops when unsubscribed', async () => {
+    const changes = jest.fn();
+    const stop = onSessionChange(changes);
+    await storeAuthData({ signatureCashpoint: 'CP-1' });
+    await deleteStoredAuth();
+    expect(changes).toHaveBeenCalledTimes(2);
+    stop();
+    await storeAuthData({ signatureCashpoint: 'CP-2' });
+    expect(changes).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a login', 'set' as const, () => storeAuthData({ signatureCashpoint: 'CP-1' })],
+    ['a logout', 'delete' as const, () => deleteStoredAuth()],
+  ])('is silent about %s the store refused', async (_case, operation, change) => {
+    const changes = jest.fn();
+    const stop = onSessionChange(changes);
+    memorySecureStore.failWith(operation, new Error('refused'));
+    await expect(change()).rejects.toThrow('refused');
+    expect(changes).not.toHaveBeenCalled();
+    stop();
   });
 });
 

@@ -8,6 +8,19 @@ export type CashpointRecord = Record<string, unknown>;
 
 export const CASHPOINT_AUTH_KEY = 'cashpoint_auth';
 
+const sessionListeners = new Set<() => void>();
+
+/**
+ * Calls `listener` after each login stored and each logout, so that what depends on the connected
+ * cashpoint (the outbox's kept acts) follows at once. Gives the unsubscribe.
+ */
+export function onSessionChange(listener: () => void): () => void {
+  sessionListeners.add(listener);
+  return () => sessionListeners.delete(listener);
+}
+
+const sessionChanged = () => sessionListeners.forEach((listener) => listener());
+
 export async function storeAuthData(record: CashpointRecord): Promise<void> {
   try {
     await secureStore.setItem(CASHPOINT_AUTH_KEY, JSON.stringify(record));
@@ -15,6 +28,7 @@ export async function storeAuthData(record: CashpointRecord): Promise<void> {
     log.error('Erreur lors du stockage des données:', error);
     throw error;
   }
+  sessionChanged();
 }
 
 /** Presence only: any non-empty text counts, and a failing store counts as no record. */
@@ -67,4 +81,5 @@ export async function readInDeliverySignature(): Promise<string> {
 
 export async function deleteStoredAuth(): Promise<void> {
   await secureStore.deleteItem(CASHPOINT_AUTH_KEY);
+  sessionChanged();
 }

@@ -4,10 +4,24 @@ import { instantOf } from '@/shared/iso-instant';
 // dateStyle/timeStyle, so one formatter serves every platform. Created on first use, in the device's zone.
 let frenchDateTime: Intl.DateTimeFormat | undefined;
 
+/** A device time (a date, or epoch milliseconds) as a French medium date and short time. */
+export function formatInstant(instant: Date | number): string {
+  frenchDateTime ??= new Intl.DateTimeFormat('fr-FR', { dateStyle: 'medium', timeStyle: 'short' });
+  return frenchDateTime.format(instant);
+}
+
 /** A `changedAt` text as a French medium date and short time, or the text unchanged when it is no date. */
 export function formatDate(text: string): string {
   const instant = instantOf(text);
-  if (instant === undefined) return text;
-  frenchDateTime ??= new Intl.DateTimeFormat('fr-FR', { dateStyle: 'medium', timeStyle: 'short' });
-  return frenchDateTime.format(instant);
+  return instant === undefined ? text : formatInstant(instant);
+}
+
+let frenchDay: Intl.DateTimeFormat | undefined;
+let frenchTime: Intl.DateTimeFormat | undefined;
+
+/** A moment as the French short date and time in the device's zone: "25/12/2026" and "14:05". */
+export function frenchDayAndTime(at: Date): { day: string; time: string } {
+  frenchDay ??= new Intl.DateTimeFormat('fr-FR', { day: '2-digit', month: '2-digit', year: 'numeric' });
+  frenchTime ??= new Intl.DateTimeFormat('fr-FR', { hour: '2-digit', minute: '2-digit' });
+  return { day: frenchDay.format(at), time: frenchTime.format(at) };
 }

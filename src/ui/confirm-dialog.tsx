@@ -18,6 +18,8 @@ export interface ConfirmDialogProps {
   confirmLabel: string;
   onConfirm: () => void;
   onCancel: () => void;
+  /** "warning": the action cannot be undone or leaves something behind; its mark is the attention colour's. */
+  tone?: 'confirm' | 'warning';
   /** Both buttons are held while the confirmed action runs; the confirm button shows a spinner. */
   busy?: boolean;
   testID?: string;
@@ -37,11 +39,12 @@ export function ConfirmDialog({
   confirmLabel,
   onConfirm,
   onCancel,
+  tone = 'confirm',
   busy = false,
   testID,
   children,
 }: ConfirmDialogProps) {
-  const { tint } = usePalette();
+  const { tint, danger } = usePalette();
   const confirmRef = useRef<View>(null);
   const alertOnView = useAlertOnView();
   useEnterKey(onConfirm, visible && !busy && !alertOnView);
@@ -51,7 +54,13 @@ export function ConfirmDialog({
       onRequestClose={onRequestClose}
       placement={placement}
       title={title}
-      icon={<IconSymbol name="checkmark.circle.fill" size={56} color={tint} />}
+      icon={
+        tone === 'warning' ? (
+          <IconSymbol name="exclamationmark.triangle.fill" size={56} color={danger} />
+        ) : (
+          <IconSymbol name="checkmark.circle.fill" size={56} color={tint} />
+        )
+      }
       initialFocus={confirmRef}
       testID={testID}
     >

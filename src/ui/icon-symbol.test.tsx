@@ -18,6 +18,7 @@ const GLYPHS: [name: string, glyph: string | undefined][] = [
   ['person.fill', 'person'],
   ['package.fill', 'inventory-2'],
   ['bell.fill', 'notifications'],
+  ['exclamationmark.triangle.fill', 'warning'],
   ['info.circle', 'info'],
   ['door.left.hand.open', 'logout'],
   ['eye', 'visibility'],

@@ -20,6 +20,7 @@ export const SYMBOLS = {
   'person.fill': 'person',
   'package.fill': 'inventory-2',
   'bell.fill': 'notifications',
+  'exclamationmark.triangle.fill': 'warning',
 } as const satisfies Record<string, MaterialIconName>;
 
 /** Glyphs for the profile menu's symbols, which the table above does not hold. */

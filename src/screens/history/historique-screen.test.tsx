@@ -5,6 +5,7 @@ import { fetchCashpointHistory } from '@/api/history-api';
 import type { HistoryEntry } from '@/api/types';
 import { exportCsv } from '@/export/export-csv';
 import TabLayout from '@/routes/(tabs)/_layout';
+import { outboxFixture } from '@/test-support/outbox-wrapper';
 import { Colors } from '@/ui/colors';
 
 import { HistoriqueScreen } from './historique-screen';
@@ -34,7 +35,7 @@ function renderHistoryTab() {
       '(tabs)/scanqr': () => <Text>scan body</Text>,
       '(tabs)/historique': HistoriqueScreen,
     },
-    { initialUrl: '/historique' },
+    { initialUrl: '/historique', wrapper: outboxFixture(null).wrapper },
   );
 }
 

@@ -19,14 +19,16 @@ const QUICK_ACTION_MIN_WIDTH = 120;
 
 export interface HomeHeaderProps {
   onOpenProfileMenu: () => void;
+  /** Drawn under the greeting, above everything else: what the operator must know first. */
+  notices?: ReactNode;
   /** Drawn between the quick actions and the table's heading. */
   waitingCard: ReactNode;
   /** Drawn under the table's heading, above the table. */
   tableSearch: ReactNode;
 }
 
-/** The top of the page: greeting, profile button, the quick-action cards, the waiting parcels and the table's heading. */
-export function HomeHeader({ onOpenProfileMenu, waitingCard, tableSearch }: HomeHeaderProps) {
+/** The top of the page: greeting, profile button, the notices, the quick-action cards, the waiting parcels and the table's heading. */
+export function HomeHeader({ onOpenProfileMenu, notices, waitingCard, tableSearch }: HomeHeaderProps) {
   const palette = usePalette();
   return (
     <View style={styles.page}>
@@ -37,6 +39,8 @@ export function HomeHeader({ onOpenProfileMenu, waitingCard, tableSearch }: Home
         </View>
         <IconButton icon="person.fill" label="Profil" iconSize={28} color={palette.tint} onPress={onOpenProfileMenu} />
       </View>
+
+      {notices}
 
       <View style={styles.section}>
         <ThemedText type="subtitle">Actions rapides</ThemedText>

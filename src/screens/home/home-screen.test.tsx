@@ -1,13 +1,21 @@
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { FlatList, Modal, StyleSheet, Text } from 'react-native';
 
-import type { DeliveryResult, RecordDelivery } from '@/api/delivery';
+import type { ReactNode } from 'react';
+
 import type { TransactionRow } from '@/api/types';
+import { createOutbox, type Outbox } from '@/outbox/outbox';
+import { OutboxProvider } from '@/outbox/outbox-provider';
+import type { OutboxTransport } from '@/outbox/outbox-transport';
+import type { RoundTriggers } from '@/outbox/round-triggers';
 import type { WaitingParcel } from '@/parcels/waiting-parcels';
 import TabLayout from '@/routes/(tabs)/_layout';
 import { CASHPOINT_AUTH_KEY } from '@/session/cashpoint-session';
 import { captureLog } from '@/test-support/capture-log';
+import { FakeBackOffice } from '@/test-support/fake-back-office';
+import { MemoryKeyValueStore } from '@/test-support/memory-key-value-store';
 import { memorySecureStore } from '@/test-support/memory-secure-store';
+import { outboxFixture, type OutboxFixture } from '@/test-support/outbox-wrapper';
 import { showAlert } from '@/ui/alert';
 import { Colors } from '@/ui/colors';
 
@@ -18,11 +26,22 @@ jest.mock('@/ui/alert', () => ({ showAlert: jest.fn() }));
 const mockScheme = jest.fn<'light' | 'dark' | null, []>(() => null);
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: () => mockScheme() }));
 
-// The back office's clients, handed to the screen in their place.
+// The back office's lists, handed to the screen in their place; the confirmation goes through a real
+// outbox to a back office in memory.
 const fetchMock = jest.fn<Promise<TransactionRow[]>, [string]>();
-const updateMock = jest.fn<Promise<DeliveryResult>, Parameters<RecordDelivery>>();
 const waitingMock = jest.fn<Promise<WaitingParcel[]>, []>();
-const FAKES: HomeDeps = { fetchInDelivery: fetchMock, record: updateMock, fetchWaitingParcels: waitingMock };
+const FAKES: HomeDeps = { fetchInDelivery: fetchMock, fetchWaitingParcels: waitingMock };
+const SIG = 'SIG-PARIS-11';
+const NO_TRIGGERS: RoundTriggers = { onForeground: () => () => {}, onNetworkBack: () => () => {} };
+let backOffice: FakeBackOffice;
+let outbox: Outbox;
+const updateMock = jest.fn<Promise<void>, Parameters<OutboxTransport['setStatus']>>();
+const transport: OutboxTransport = {
+  setStatus: updateMock,
+  createHistory: (...request) => backOffice.createHistory(...request),
+  readHistory: (...request) => backOffice.readHistory(...request),
+};
+const updates = () => updateMock.mock.calls.map(([idInterne, status]) => [idInterne, status]);
 const HomeWithFakes = () => <HomeScreen deps={FAKES} />;
 const alertMock = jest.mocked(showAlert);
 
@@ -38,6 +57,9 @@ beforeEach(() => {
   memorySecureStore.entries.set(CASHPOINT_AUTH_KEY, '{"signatureCashpoint":"SIG-PARIS-11"}');
   fetchMock.mockResolvedValue(ROWS);
   waitingMock.mockResolvedValue([]);
+  backOffice = new FakeBackOffice(['9', '10', 'A-1', '4']);
+  updateMock.mockImplementation((...request) => backOffice.setStatus(...request));
+  outbox = createOutbox({ store: new MemoryKeyValueStore(), transport });
   log = captureLog();
 });
 afterEach(() => log.stop());
@@ -46,7 +68,14 @@ async function settle() {
   await act(async () => {});
 }
 
-async function renderHome() {
+const withOutbox = ({ children }: { children: ReactNode }) => (
+  <OutboxProvider transport={transport} signature={SIG} outbox={outbox} triggers={NO_TRIGGERS}>
+    {children}
+  </OutboxProvider>
+);
+
+/** Under the screen's outbox unless another wrapper (a fixture's) is given. */
+async function renderHome(wrapper: OutboxFixture['wrapper'] = withOutbox) {
   const router = renderRouter(
     {
       '(tabs)/_layout': TabLayout,
@@ -56,8 +85,9 @@ async function renderHome() {
       infos: () => <Text>infos body</Text>,
       attente: () => <Text>waiting body</Text>,
       login: () => <Text>login body</Text>,
+      envois: () => <Text>pending sends body</Text>,
     },
-    { initialUrl: '/' },
+    { initialUrl: '/', wrapper },
   );
   await settle();
   return router;
@@ -335,7 +365,7 @@ describe('HomeScreen search', () => {
 
 describe('HomeScreen confirmation', () => {
   it('confirms the row, closes, reloads the table and the waiting count, and shows "Succès" without waiting', async () => {
-    updateMock.mockResolvedValue({ historyCreated: false });
+    backOffice.failNext('post', 'server-error');
     await renderHome();
     fireEvent.press(screen.getAllByText('Marquer comme livrée')[0]);
     expect(screen.getByText('Confirmer le statut')).toBeOnTheScreen();
@@ -344,7 +374,7 @@ describe('HomeScreen confirmation', () => {
     waitingMock.mockClear();
     fireEvent.press(screen.getByText('Confirmer'));
     await settle();
-    expect(updateMock).toHaveBeenCalledWith('10', 'au_cashpoint');
+    expect(updates()).toEqual([['10', 'au_cashpoint']]);
     expect(screen.queryByTestId('confirm-modal')).toBeNull();
     expect(screen.getByText('Chargement des transactions...')).toBeOnTheScreen();
     expect(waitingMock).toHaveBeenCalledTimes(1);
@@ -352,17 +382,19 @@ describe('HomeScreen confirmation', () => {
   });
 
   it('confirms a row without `idInterne` by its `id`', async () => {
-    updateMock.mockResolvedValue({ historyCreated: true });
     await renderHome();
     fireEvent.press(screen.getAllByText('Marquer comme livrée')[2]);
     fireEvent.press(screen.getByText('Confirmer'));
     await settle();
-    expect(updateMock).toHaveBeenCalledWith('A-1', 'au_cashpoint');
+    expect(updates()).toEqual([['A-1', 'au_cashpoint']]);
+    expect(backOffice.historyCount('A-1', 'au_cashpoint', SIG)).toBe(1);
   });
 
   it('disables both buttons and shows a spinner while updating; the back action still closes', async () => {
     let complete!: () => void;
-    updateMock.mockImplementation(() => new Promise((resolve) => (complete = () => resolve({ historyCreated: true }))));
+    updateMock.mockImplementationOnce(
+      (...request) => new Promise((resolve) => (complete = () => resolve(backOffice.setStatus(...request)))),
+    );
     await renderHome();
     fireEvent.press(screen.getAllByText('Marquer comme livrée')[0]);
     fireEvent.press(screen.getByText('Confirmer'));
@@ -376,6 +408,7 @@ describe('HomeScreen confirmation', () => {
     fireEvent(visibleModal()!, 'requestClose');
     expect(screen.queryByTestId('confirm-modal')).toBeNull();
     await act(async () => complete());
+    await settle();
     expect(alertMock).toHaveBeenCalledWith('Succès', expect.any(String));
     expect(fetchMock).toHaveBeenCalledTimes(2);
   });
@@ -405,9 +438,123 @@ describe('HomeScreen confirmation', () => {
   });
 });
 
+describe('HomeScreen kept acts', () => {
+  it('counts them at the top and opens their list; nothing shows when none is kept', async () => {
+    const fixture = outboxFixture(SIG, ['812', '813']);
+    const router = await renderHome(fixture.wrapper);
+    expect(screen.queryByTestId('pending-sends-card')).toBeNull();
+    await act(async () => {
+      await fixture.keepFailedAct('812', 'au_cashpoint');
+    });
+    expect(screen.getByTestId('pending-sends-card')).toHaveTextContent(/1 envoi en attente/);
+    await act(async () => {
+      await fixture.keepFailedAct('813', 'remis');
+    });
+    expect(screen.getByTestId('pending-sends-card')).toHaveTextContent(/2 envois en attente/);
+    fireEvent.press(screen.getByTestId('pending-sends-card'));
+    await settle();
+    expect(router.getPathname()).toBe('/envois');
+  });
+
+  it("tells of entries gone from the device's store until the operator has seen it", async () => {
+    const fixture = outboxFixture(SIG, ['812']);
+    await renderHome(fixture.wrapper);
+    await act(async () => {
+      await fixture.keepFailedAct('812', 'remis');
+    });
+    expect(screen.queryByTestId('outbox-problem')).toBeNull();
+    // Wiped behind the app's back (the browser's storage cleared, say), later, then read at the next round.
+    fixture.store.values.clear();
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+      await fixture.outbox.runRound(SIG);
+    });
+    expect(screen.getByTestId('outbox-problem')).toHaveTextContent(/1 envoi en attente a disparu/);
+    expect(log.lines).toContainEqual({ level: 'error', text: '[envois] Entrees disparues:', value: { count: 1 } });
+    fireEvent.press(within(screen.getByTestId('outbox-problem')).getByText("J'ai compris"));
+    expect(screen.queryByTestId('outbox-problem')).toBeNull();
+    // The act itself is still kept.
+    expect(screen.getByTestId('pending-sends-card')).toHaveTextContent(/1 envoi en attente/);
+  });
+});
+
+describe('HomeScreen arrivals kept on the device', () => {
+  const errorAlert = () => alertMock.mock.calls.find(([title]) => title === 'Erreur');
+  const pressInError = (text: string) =>
+    act(() =>
+      errorAlert()?.[2]
+        ?.find((button) => button.text === text)
+        ?.onPress?.(),
+    );
+  const confirmFirstRow = async () => {
+    fireEvent.press(screen.getAllByText('Marquer comme livrée')[0]);
+    fireEvent.press(screen.getByText('Confirmer'));
+    await settle();
+    await settle();
+  };
+
+  it('"Garder pour envoi" keeps the arrival: its row says so and cannot be confirmed; sent, it leaves the list', async () => {
+    await renderHome();
+    backOffice.online = false;
+    await confirmFirstRow();
+    expect(errorAlert()?.[1]).toBe('Impossible de mettre à jour le statut: Requete impossible: reseau indisponible.');
+    expect(errorAlert()?.[2]?.map((button) => button.text)).toEqual(['OK', 'Garder pour envoi']);
+    expect(screen.getByTestId('confirm-modal')).toBeOnTheScreen();
+
+    pressInError('Garder pour envoi');
+    expect(screen.queryByTestId('confirm-modal')).toBeNull();
+    expect(alertMock).toHaveBeenLastCalledWith(
+      'Arrivée gardée',
+      "L'arrivée est gardée sur cet appareil et sera envoyée automatiquement.",
+    );
+    expect(shownRows()).toEqual([
+      ['10', '', '-', "En attente d'envoi", 'Arrivée confirmée, gardée sur cet appareil'],
+      ['9', 'CTR-9', 'TX-9', 'Marquer comme livrée'],
+      ['A-1', 'CTR-A', '-', 'Marquer comme livrée'],
+    ]);
+    expect(screen.getAllByRole('button', { name: 'Marquer comme livrée' })).toHaveLength(2);
+
+    backOffice.online = true;
+    fetchMock.mockResolvedValue(ROWS.slice(0, 1).concat(ROWS.slice(2)));
+    await act(async () => {
+      await outbox.sendNow(SIG);
+    });
+    await settle();
+    expect(backOffice.historyCount('10', 'au_cashpoint', SIG)).toBe(1);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(shownRows().map(([id]) => id)).toEqual(['9', 'A-1']);
+  });
+
+  it('"OK" lets the arrival go: the modal stays open and "Confirmer" sends it once the network is back', async () => {
+    await renderHome();
+    backOffice.online = false;
+    await confirmFirstRow();
+    pressInError('OK');
+    await settle();
+    expect(outbox.keptEntries(SIG)).toEqual([]);
+    expect(screen.getByTestId('confirm-modal')).toBeOnTheScreen();
+    backOffice.online = true;
+    fireEvent.press(screen.getByText('Confirmer'));
+    await settle();
+    await settle();
+    expect(backOffice.historyCount('10', 'au_cashpoint', SIG)).toBe(1);
+    expect(alertMock).toHaveBeenLastCalledWith('Succès', expect.any(String));
+  });
+
+  it('a refusal shows "Erreur" with "OK" alone and keeps nothing', async () => {
+    await renderHome();
+    backOffice.failNext('put', 'refuse');
+    await confirmFirstRow();
+    expect(errorAlert()?.[2]).toBeUndefined();
+    await settle();
+    expect(outbox.keptEntries(SIG)).toEqual([]);
+    expect(shownRows()[0]).toEqual(['10', '', '-', 'Marquer comme livrée']);
+  });
+});
+
 describe('HomeScreen profile menu', () => {
-  async function openMenu() {
-    const router = await renderHome();
+  async function openMenu(fixture?: OutboxFixture) {
+    const router = await renderHome(fixture?.wrapper);
     fireEvent.press(screen.getByLabelText('Profil'));
     expect(screen.getByTestId('profile-menu')).toBeOnTheScreen();
     return router;
@@ -438,6 +585,31 @@ describe('HomeScreen profile menu', () => {
     expect(memorySecureStore.entries.has(CASHPOINT_AUTH_KEY)).toBe(false);
     expect(router.getPathname()).toBe('/login');
     expect(screen.getByText('login body')).toBeOnTheScreen();
+  });
+
+  it('with acts kept, logout warns first; "Annuler" goes back to the menu, confirming keeps the acts', async () => {
+    const fixture = outboxFixture(SIG, ['812', '813']);
+    await fixture.keepFailedAct('812', 'au_cashpoint');
+    await fixture.keepFailedAct('813', 'remis');
+    const router = await openMenu(fixture);
+    fireEvent.press(screen.getByText('Se deconnecter'));
+    await settle();
+    const warning = screen.getByTestId('logout-warning');
+    expect(warning).toHaveTextContent(
+      /2 envois en attente seront gardés sur l'appareil et envoyés à la prochaine connexion de ce cashpoint/,
+    );
+    expect(screen.queryByTestId('profile-menu')).toBeNull();
+    expect(memorySecureStore.entries.has(CASHPOINT_AUTH_KEY)).toBe(true);
+
+    fireEvent.press(within(warning).getByText('Annuler'));
+    expect(screen.queryByTestId('logout-warning')).toBeNull();
+    fireEvent.press(screen.getByText('Se deconnecter'));
+    await settle();
+    fireEvent.press(within(screen.getByTestId('logout-warning')).getByText('Se deconnecter'));
+    await settle();
+    expect(memorySecureStore.entries.has(CASHPOINT_AUTH_KEY)).toBe(false);
+    expect(router.getPathname()).toBe('/login');
+    expect(fixture.outbox.keptEntries(SIG)).toHaveLength(2);
   });
 
   it('a failing deletion keeps the menu open and the operator logged in', async () => {

@@ -10,6 +10,7 @@ import { usePalette } from '@/ui/use-color-scheme';
 
 import { ConfirmModal } from './confirm-modal';
 import { HomeHeader } from './home-header';
+import { OutboxNotices } from './outbox-notices';
 import { ProfileMenu } from './profile-menu';
 import { TransactionsArea } from './transactions-area';
 import { useHome, type HomeDeps } from './use-home';
@@ -38,6 +39,7 @@ export function HomeScreen({ deps }: { deps?: HomeDeps } = {}) {
         ListHeaderComponent={
           <HomeHeader
             onOpenProfileMenu={home.openProfileMenu}
+            notices={<OutboxNotices />}
             waitingCard={<WaitingSummaryCard waiting={home.waiting} />}
             tableSearch={
               <SearchField
@@ -68,11 +70,19 @@ export function HomeScreen({ deps }: { deps?: HomeDeps } = {}) {
               loadError={home.loadError}
               onRetry={home.loadTransactions}
               onMarkDelivered={home.handleOpenConfirmModal}
+              isArrivalPending={home.isArrivalPending}
             />
           </View>
         }
       />
-      <ProfileMenu visible={home.profileMenuVisible} onClose={home.closeProfileMenu} onLogout={home.handleLogout} />
+      <ProfileMenu
+        visible={home.profileMenuVisible}
+        onClose={home.closeProfileMenu}
+        onLogout={home.handleLogout}
+        logoutWarning={home.logoutWarning}
+        onConfirmLogout={home.confirmLogout}
+        onCancelLogout={home.cancelLogout}
+      />
       <ConfirmModal
         visible={home.confirmModalVisible}
         isUpdating={home.isUpdating}

@@ -20,6 +20,8 @@ export interface TransactionsAreaProps {
   loadError: string | undefined;
   onRetry: () => void;
   onMarkDelivered: (id: TransactionId) => void;
+  /** Whether the row's arrival is kept on the device, waiting to be sent. */
+  isArrivalPending: (id: TransactionId) => boolean;
 }
 
 /** What the table's frame holds: loading, the load error, the empty list, no match or the table, first match wins. */
@@ -31,6 +33,7 @@ export function TransactionsArea({
   loadError,
   onRetry,
   onMarkDelivered,
+  isArrivalPending,
 }: TransactionsAreaProps) {
   if (isLoading) return <LoadingView message="Chargement des transactions..." />;
   if (loadError !== undefined) return <LoadErrorState message={loadError} onRetry={onRetry} />;
@@ -38,7 +41,9 @@ export function TransactionsArea({
   if (shownTransactions.length === 0) {
     return <StateView message={`Aucune transaction en cours de livraison ne correspond à « ${trimText(query)} ».`} />;
   }
-  return <TransactionsTable rows={shownTransactions} onMarkDelivered={onMarkDelivered} />;
+  return (
+    <TransactionsTable rows={shownTransactions} onMarkDelivered={onMarkDelivered} isArrivalPending={isArrivalPending} />
+  );
 }
 
 function LoadErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {

@@ -7,7 +7,7 @@ import { AppButton } from '@/ui/app-button';
 import { withAlpha } from '@/ui/colors';
 import { FadingScrollView } from '@/ui/fading-scroll-view';
 import { ThemedText } from '@/ui/themed-text';
-import { Spacing, TintAlpha } from '@/ui/tokens';
+import { FontSize, LineHeight, MIN_TOUCH_TARGET, Spacing, TintAlpha } from '@/ui/tokens';
 import { usePalette } from '@/ui/use-color-scheme';
 
 import { transactionCells, transactionIdOf, transactionIdText, type TransactionId } from './transaction-rows';
@@ -25,6 +25,8 @@ export interface TransactionsTableProps {
   /** The rows in the order shown (highest ID first: see `sortTransactions`). */
   rows: readonly TransactionRow[];
   onMarkDelivered: (id: TransactionId) => void;
+  /** Whether the row's arrival is kept on the device: it shows so, and cannot be confirmed again. */
+  isArrivalPending: (id: TransactionId) => boolean;
 }
 
 /**
@@ -32,14 +34,24 @@ export interface TransactionsTableProps {
  * a vertical FlatList (the Home page) it renders as a plain view and windows against that list's scroll,
  * through the horizontal scroll that carries the columns.
  */
-export function TransactionsTable({ rows, onMarkDelivered }: TransactionsTableProps) {
+export function TransactionsTable({ rows, onMarkDelivered, isArrivalPending }: TransactionsTableProps) {
   const palette = usePalette();
   const rowSeparator = withAlpha(palette.tint, TintAlpha.faint);
 
   const keyed = useMemo(() => keyedRows(rows, rowIdText), [rows]);
   const renderRow = useCallback<ListRenderItem<KeyedRow<TransactionRow>>>(
-    ({ item }) => <TransactionTableRow row={item.row} separator={rowSeparator} onMarkDelivered={onMarkDelivered} />,
-    [rowSeparator, onMarkDelivered],
+    ({ item }) => {
+      const id = transactionIdOf(item.row);
+      return (
+        <TransactionTableRow
+          row={item.row}
+          separator={rowSeparator}
+          onMarkDelivered={onMarkDelivered}
+          pending={id !== undefined && isArrivalPending(id)}
+        />
+      );
+    },
+    [rowSeparator, onMarkDelivered, isArrivalPending],
   );
 
   return (
@@ -52,7 +64,13 @@ export function TransactionsTable({ rows, onMarkDelivered }: TransactionsTablePr
             </ThemedText>
           ))}
         </View>
-        <FlatList data={keyed} renderItem={renderRow} keyExtractor={keyOf} testID="transactions-rows" />
+        <FlatList
+          data={keyed}
+          renderItem={renderRow}
+          extraData={isArrivalPending}
+          keyExtractor={keyOf}
+          testID="transactions-rows"
+        />
       </View>
     </FadingScrollView>
   );
@@ -69,10 +87,12 @@ const TransactionTableRow = memo(function TransactionTableRow({
   row,
   separator,
   onMarkDelivered,
+  pending,
 }: {
   row: TransactionRow;
   separator: string;
   onMarkDelivered: (id: TransactionId) => void;
+  pending: boolean;
 }) {
   const cells = transactionCells(row);
   const id = transactionIdOf(row);
@@ -86,17 +106,36 @@ const TransactionTableRow = memo(function TransactionTableRow({
         </ThemedText>
       ))}
       <View style={[styles.cell, styles.actionCell, { width: COLUMNS[3].width }]}>
-        <AppButton
-          label="Marquer comme livrée"
-          variant="outline"
-          compact
-          disabled={disabled}
-          onPress={() => id !== undefined && onMarkDelivered(id)}
-        />
+        {pending ? (
+          <PendingArrival />
+        ) : (
+          <AppButton
+            label="Marquer comme livrée"
+            variant="outline"
+            compact
+            disabled={disabled}
+            onPress={() => id !== undefined && onMarkDelivered(id)}
+          />
+        )}
       </View>
     </View>
   );
 });
+
+/** In place of the action: the arrival is confirmed and kept on the device, and says so in words. */
+function PendingArrival() {
+  const { textMuted } = usePalette();
+  return (
+    <View style={styles.pending} testID="pending-arrival">
+      <ThemedText type="defaultSemiBold" style={styles.pendingText}>
+        En attente d&apos;envoi
+      </ThemedText>
+      <ThemedText style={[styles.pendingText, { color: textMuted }]}>
+        Arrivée confirmée, gardée sur cet appareil
+      </ThemedText>
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   // Padded at both ends, so that scrolled sideways the cells keep clear of the frame's edge.
@@ -106,4 +145,7 @@ const styles = StyleSheet.create({
   cell: { paddingHorizontal: Spacing.sm, paddingVertical: Spacing.sm },
   // Narrower padding so the label holds on one line in its 160-wide column.
   actionCell: { paddingHorizontal: Spacing.xxs, paddingVertical: Spacing.xs },
+  // As tall as the button it stands for, so that the row keeps its height.
+  pending: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: Spacing.xs },
+  pendingText: { fontSize: FontSize.small, lineHeight: LineHeight.small, textAlign: 'center' },
 });

@@ -1,15 +1,33 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { DeliveryResult, RecordDelivery } from '@/api/delivery';
+import { HttpError } from '@/api/http-error';
+import type { DispatchStatus } from '@/api/types';
+import type { DiscardResult, SubmitOutcome } from '@/outbox/outbox';
 import { captureLog } from '@/test-support/capture-log';
+import { submitOutcomes } from '@/test-support/submit-outcomes';
 import { showAlert } from '@/ui/alert';
 
-import { useConfirmModal } from './use-confirm-modal';
+import { useConfirmModal, type ConfirmOutbox } from './use-confirm-modal';
 
 jest.mock('@/ui/alert', () => ({ showAlert: jest.fn() }));
-// The recording, handed to the hook in place of the back office's.
-const updateMock = jest.fn<Promise<DeliveryResult>, Parameters<RecordDelivery>>();
+// The outbox, handed to the hook in place of the device's.
+const updateMock = jest.fn<Promise<SubmitOutcome>, [string, DispatchStatus]>();
+const outbox = {
+  submit: updateMock,
+  keep: jest.fn<void, [string]>(),
+  discard: jest.fn(async (_key: string): Promise<DiscardResult> => 'discarded'),
+} satisfies ConfirmOutbox;
 const alertMock = jest.mocked(showAlert);
+const OUTCOMES = submitOutcomes('31', 'au_cashpoint');
+const OFFLINE = new HttpError('Changement de statut echoue\n\nMessage: reseau indisponible', {
+  kind: 'unreachable',
+  method: 'PUT',
+  endpoint: 'http://127.0.0.1/api/v1/transactions/31/updateDispatch',
+});
+const alertsShown = () => alertMock.mock.calls.map(([title, message]) => [title, message]);
+const buttonsOf = (index: number) => (alertMock.mock.calls[index][2] ?? []).map((button) => button.text);
+const pressAlertButton = (index: number, text: string) =>
+  act(() => alertMock.mock.calls[index][2]?.find((button) => button.text === text)?.onPress?.());
 
 const SUCCESS: [string, string] = ['Succès', 'Le statut de la transaction a été mis à jour avec succès.'];
 
@@ -17,12 +35,14 @@ let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
   updateMock.mockReset();
   alertMock.mockReset();
+  outbox.keep.mockClear();
+  outbox.discard.mockClear();
   log = captureLog();
 });
 afterEach(() => log.stop());
 
 interface Deferred {
-  resolve: (result: { historyCreated: boolean }) => void;
+  resolve: (result: SubmitOutcome) => void;
   reject: (failure: unknown) => void;
 }
 
@@ -40,7 +60,7 @@ function deferredUpdate(): Deferred {
 
 function renderModal() {
   const onUpdated = jest.fn();
-  const hook = renderHook(() => useConfirmModal(onUpdated, { record: updateMock }));
+  const hook = renderHook(() => useConfirmModal(onUpdated, outbox));
   return { ...hook, onUpdated };
 }
 
@@ -58,7 +78,7 @@ describe('useConfirmModal', () => {
     ['A-7', 'A-7'],
     [' 9 ', ' 9 '],
   ])('confirming %p sends %p with "au_cashpoint", closes, reloads and reports success', async (id, text) => {
-    updateMock.mockResolvedValue({ historyCreated: true });
+    updateMock.mockResolvedValue(OUTCOMES.done());
     const { result, onUpdated } = renderModal();
     act(() => result.current.handleOpenConfirmModal(id));
     await act(() => result.current.handleConfirmStatusUpdate());
@@ -69,12 +89,13 @@ describe('useConfirmModal', () => {
     expect(result.current.isUpdating).toBe(false);
   });
 
-  it('reports success when no history entry was created', async () => {
-    updateMock.mockResolvedValue({ historyCreated: false });
+  it('reports success when the history entry is kept to be sent later', async () => {
+    updateMock.mockResolvedValue(OUTCOMES.historyKept('history'));
     const { result } = renderModal();
     act(() => result.current.handleOpenConfirmModal(5));
     await act(() => result.current.handleConfirmStatusUpdate());
     expect(alertMock.mock.calls).toEqual([SUCCESS]);
+    expect(outbox.keep).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -98,7 +119,7 @@ describe('useConfirmModal', () => {
     ],
     ['no message', new Error(''), 'Erreur inconnue'],
   ])('a failure with %s keeps the modal open and can be tried again', async (_case, failure, message) => {
-    updateMock.mockRejectedValueOnce(failure).mockResolvedValueOnce({ historyCreated: true });
+    updateMock.mockRejectedValueOnce(failure).mockResolvedValueOnce(OUTCOMES.done());
     const { result, onUpdated } = renderModal();
     act(() => result.current.handleOpenConfirmModal(31));
     await act(() => result.current.handleConfirmStatusUpdate());
@@ -115,7 +136,7 @@ describe('useConfirmModal', () => {
 
   it('closing during an update does not stop it: the reload and the alert follow', async () => {
     let complete!: () => void;
-    updateMock.mockImplementation(() => new Promise((resolve) => (complete = () => resolve({ historyCreated: true }))));
+    updateMock.mockImplementation(() => new Promise((resolve) => (complete = () => resolve(OUTCOMES.done()))));
     const { result, onUpdated } = renderModal();
     act(() => result.current.handleOpenConfirmModal(8));
     let update!: Promise<void>;
@@ -137,7 +158,7 @@ describe('useConfirmModal', () => {
 
   it('runs one update at a time, also from a modal opened again during it', async () => {
     let complete!: () => void;
-    updateMock.mockImplementation(() => new Promise((resolve) => (complete = () => resolve({ historyCreated: true }))));
+    updateMock.mockImplementation(() => new Promise((resolve) => (complete = () => resolve(OUTCOMES.done()))));
     const { result } = renderModal();
     act(() => result.current.handleOpenConfirmModal(8));
     let update!: Promise<void>;
@@ -154,14 +175,68 @@ describe('useConfirmModal', () => {
     });
   });
 
+  it('a status update that may pass later offers "Garder pour envoi": kept, the modal closes and says so', async () => {
+    updateMock.mockResolvedValueOnce(OUTCOMES.statusFailed('status', OFFLINE));
+    const { result, onUpdated } = renderModal();
+    act(() => result.current.handleOpenConfirmModal(31));
+    await act(() => result.current.handleConfirmStatusUpdate());
+    expect(alertsShown()).toEqual([['Erreur', `Impossible de mettre à jour le statut: ${OFFLINE.message}`]]);
+    expect(buttonsOf(0)).toEqual(['OK', 'Garder pour envoi']);
+    expect(log.lines).toEqual([{ level: 'error', text: 'Erreur de mise à jour du statut:', value: OFFLINE }]);
+    expect(result.current.confirmModalVisible).toBe(true);
+
+    pressAlertButton(0, 'Garder pour envoi');
+    expect(outbox.keep.mock.calls).toEqual([[OUTCOMES.key]]);
+    expect(result.current).toMatchObject({ confirmModalVisible: false, selectedTransactionId: undefined });
+    expect(alertsShown()[1]).toEqual([
+      'Arrivée gardée',
+      "L'arrivée est gardée sur cet appareil et sera envoyée automatiquement.",
+    ]);
+    // Still in delivery on the back office: the list shows the row as kept, no reload is needed.
+    expect(onUpdated).not.toHaveBeenCalled();
+  });
+
+  it('"OK" on that alert lets the act go and leaves the modal open, to be confirmed again', async () => {
+    updateMock.mockResolvedValueOnce(OUTCOMES.statusFailed('status', OFFLINE));
+    const { result } = renderModal();
+    act(() => result.current.handleOpenConfirmModal(31));
+    await act(() => result.current.handleConfirmStatusUpdate());
+    pressAlertButton(0, 'OK');
+    expect(outbox.discard.mock.calls).toEqual([[OUTCOMES.key]]);
+    expect(outbox.keep).not.toHaveBeenCalled();
+    expect(result.current).toMatchObject({ confirmModalVisible: true, selectedTransactionId: 31 });
+  });
+
+  it.each<[string, SubmitOutcome, string[][]]>([
+    ['a refusal, let go at once', OUTCOMES.statusFailed('parked', new Error('Refus (400)')), [[OUTCOMES.key]]],
+    ['a parcel already further (409)', OUTCOMES.superseded(new Error('Deja plus loin (409)')), []],
+  ])('%s shows "Erreur" with "OK" alone and keeps the modal open', async (_case, outcome, discarded) => {
+    updateMock.mockResolvedValueOnce(outcome);
+    const { result, onUpdated } = renderModal();
+    act(() => result.current.handleOpenConfirmModal(31));
+    await act(() => result.current.handleConfirmStatusUpdate());
+    const { error } = outcome as { error: Error };
+    expect(alertsShown()).toEqual([['Erreur', `Impossible de mettre à jour le statut: ${error.message}`]]);
+    expect(alertMock.mock.calls[0][2]).toBeUndefined();
+    expect(outbox.discard.mock.calls).toEqual(discarded);
+    expect(outbox.keep).not.toHaveBeenCalled();
+    expect(result.current.confirmModalVisible).toBe(true);
+    expect(onUpdated).not.toHaveBeenCalled();
+  });
+
   it.each([
-    ['succeeds', (settle: Deferred) => settle.resolve({ historyCreated: true }), []],
+    ['succeeds', (settle: Deferred) => settle.resolve(OUTCOMES.done()), []],
     [
       'fails',
       (settle: Deferred) => settle.reject(new Error('down')),
       [{ level: 'error', text: 'Erreur de mise à jour du statut:', value: new Error('down') }],
     ],
-  ])('an update that %s after the screen is gone shows nothing and reloads nothing', async (_case, end, lines) => {
+    [
+      'fails and may pass later (kept, as the operator confirmed it)',
+      (settle: Deferred) => settle.resolve(OUTCOMES.statusFailed('status', OFFLINE)),
+      [{ level: 'error', text: 'Erreur de mise à jour du statut:', value: OFFLINE }],
+    ],
+  ])('an update that %s after the screen is gone shows nothing and reloads nothing', async (name, end, lines) => {
     const settle = deferredUpdate();
     const { result, onUpdated, unmount } = renderModal();
     act(() => result.current.handleOpenConfirmModal(8));
@@ -175,5 +250,6 @@ describe('useConfirmModal', () => {
     expect(onUpdated).not.toHaveBeenCalled();
     expect(alertMock).not.toHaveBeenCalled();
     expect(log.lines).toEqual(lines);
+    expect(outbox.keep.mock.calls).toEqual(name.includes('kept') ? [[OUTCOMES.key]] : []);
   });
 });

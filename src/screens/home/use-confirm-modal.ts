@@ -1,11 +1,12 @@
 import { useCallback, useState } from 'react';
 
-import { recordDelivery, type RecordDelivery } from '@/api/delivery';
 import { useIsMounted } from '@/lifecycle/use-is-mounted';
 import { useSingleFlight } from '@/lifecycle/use-single-flight';
 import { log } from '@/log/app-log';
+import type { OutboxView } from '@/outbox/outbox-provider';
+import { KEEP_FOR_SENDING, keepOffered, settleWithoutAsking } from '@/outbox/operator-choice';
 import { messageOf } from '@/shared/text';
-import { showAlert } from '@/ui/alert';
+import { showAlert, type AlertButton } from '@/ui/alert';
 
 import { isSelectableId, transactionIdText, type TransactionId } from './transaction-rows';
 
@@ -18,16 +19,22 @@ export interface ConfirmModalState {
   handleConfirmStatusUpdate: () => Promise<void>;
 }
 
-export interface ConfirmModalDeps {
-  /** Records the arrival at the cashpoint of the parcel named by its ID. */
-  record?: RecordDelivery;
-}
+/** What the confirmation asks of the device outbox (`useOutbox()`). */
+export type ConfirmOutbox = Pick<OutboxView, 'submit' | 'keep' | 'discard'>;
 
-/** The arrival confirmation of one transaction; `onUpdated` runs (unawaited) after each successful update. */
-export function useConfirmModal(
-  onUpdated: () => void,
-  { record = recordDelivery }: ConfirmModalDeps = {},
-): ConfirmModalState {
+export const KEPT_ARRIVAL = {
+  title: 'Arrivée gardée',
+  message: "L'arrivée est gardée sur cet appareil et sera envoyée automatiquement.",
+} as const;
+
+const failureMessage = (failure: unknown) =>
+  `Impossible de mettre à jour le statut: ${messageOf(failure) ?? 'Erreur inconnue'}`;
+
+/**
+ * The arrival confirmation of one transaction, recorded through the outbox; `onUpdated` runs
+ * (unawaited) after each successful update.
+ */
+export function useConfirmModal(onUpdated: () => void, outbox: ConfirmOutbox): ConfirmModalState {
   const [selectedTransactionId, setSelectedTransactionId] = useState<TransactionId | undefined>(undefined);
   const [confirmModalVisible, setConfirmModalVisible] = useState(false);
   // The button is disabled while an update runs, but a second press can land before that redraw.
@@ -49,19 +56,53 @@ export function useConfirmModal(
   const handleConfirmStatusUpdate = useCallback(async () => {
     if (!isSelectableId(selectedTransactionId)) return;
     await run(async () => {
-      try {
-        await record(transactionIdText(selectedTransactionId), 'au_cashpoint');
-        if (!isMounted()) return;
-        handleCloseConfirmModal();
-        onUpdated();
-        showAlert('Succès', 'Le statut de la transaction a été mis à jour avec succès.');
-      } catch (failure) {
+      const reportFailure = (failure: unknown, buttons?: AlertButton[]) => {
         log.error('Erreur de mise à jour du statut:', failure);
-        if (!isMounted()) return;
-        showAlert('Erreur', `Impossible de mettre à jour le statut: ${messageOf(failure) ?? 'Erreur inconnue'}`);
+        if (isMounted()) showAlert('Erreur', failureMessage(failure), buttons);
+      };
+      let outcome;
+      try {
+        outcome = await outbox.submit(transactionIdText(selectedTransactionId), 'au_cashpoint');
+      } catch (failure) {
+        reportFailure(failure);
+        return;
+      }
+      switch (outcome.kind) {
+        // The status is set; a history entry that failed is kept and sent without asking.
+        case 'done':
+        case 'history-kept':
+          if (!isMounted()) return;
+          handleCloseConfirmModal();
+          onUpdated();
+          showAlert('Succès', 'Le statut de la transaction a été mis à jour avec succès.');
+          return;
+        case 'superseded':
+          reportFailure(outcome.error);
+          return;
+        case 'status-failed': {
+          const { key } = outcome.entry;
+          if (!keepOffered(outcome) || !isMounted()) {
+            settleWithoutAsking(outbox, outcome);
+            reportFailure(outcome.error);
+            return;
+          }
+          // The modal stays open behind the alert; "OK" lets the act go, and "Confirmer" may be pressed again.
+          reportFailure(outcome.error, [
+            { text: 'OK', onPress: () => void outbox.discard(key) },
+            {
+              text: KEEP_FOR_SENDING,
+              onPress: () => {
+                outbox.keep(key);
+                handleCloseConfirmModal();
+                showAlert(KEPT_ARRIVAL.title, KEPT_ARRIVAL.message);
+              },
+            },
+          ]);
+          return;
+        }
       }
     });
-  }, [selectedTransactionId, handleCloseConfirmModal, onUpdated, record, run, isMounted]);
+  }, [selectedTransactionId, handleCloseConfirmModal, onUpdated, outbox, run, isMounted]);
 
   return {
     selectedTransactionId,

@@ -32,6 +32,7 @@ async function openInfosFromTheTabs() {
     '(tabs)/historique': () => <Text>history body</Text>,
     infos: InfosScreen,
     attente: () => <Text>waiting body</Text>,
+    envois: () => <Text>pending sends body</Text>,
   });
   await act(async () => {
     jest.advanceTimersByTime(STARTUP_HOLD_MS);

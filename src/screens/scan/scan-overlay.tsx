@@ -18,16 +18,19 @@ const OVERLAY_TINT = Colors.dark.tint;
  * The back action does nothing here.
  */
 export function ScanOverlay({
+  shown: onView,
   scanState,
   onRetry,
   onBackAction,
 }: {
+  /** False while another screen is on view. */
+  shown: boolean;
   scanState: ScanState;
   onRetry: () => void;
   onBackAction: () => void;
 }) {
   const status = scanState.status;
-  const shown = status === 'decrypting' || status === 'decrypt_success' || status === 'decrypt_error';
+  const shown = onView && (status === 'decrypting' || status === 'decrypt_success' || status === 'decrypt_error');
   return (
     <AppDialog
       visible={shown}

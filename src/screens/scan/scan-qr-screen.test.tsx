@@ -4,8 +4,13 @@ import type { ReactNode } from 'react';
 import { Modal, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { DeliveryResult, RecordDelivery } from '@/api/delivery';
+import { createOutbox, type Outbox } from '@/outbox/outbox';
+import { OutboxProvider } from '@/outbox/outbox-provider';
+import type { RoundTriggers } from '@/outbox/round-triggers';
 import { captureLog } from '@/test-support/capture-log';
+import { FakeBackOffice } from '@/test-support/fake-back-office';
+import { MemoryKeyValueStore } from '@/test-support/memory-key-value-store';
+import { showAlert } from '@/ui/alert';
 import { Colors } from '@/ui/colors';
 import { IconSymbol } from '@/ui/icon-symbol';
 
@@ -49,12 +54,17 @@ jest.mock('expo-camera', () => {
   };
 });
 
-// The decryption and the recording, handed to the screen in place of the real ones.
+// The decryption, handed to the screen in place of the real one; the recording goes through a real
+// outbox to a back office in memory.
 const decryptMock = jest.fn<string, [string]>();
-const recordMock = jest.fn<Promise<DeliveryResult>, Parameters<RecordDelivery>>();
-const FAKES: ScanFlowDeps = { decrypt: decryptMock, record: recordMock };
+const FAKES: ScanFlowDeps = { decrypt: decryptMock };
 const CONTENT = '812|CTR-2024-812|TX-812';
+const SIG = 'SIG-PARIS-11';
 const { tint } = Colors.light;
+const alertMock = jest.mocked(showAlert);
+const NO_TRIGGERS: RoundTriggers = { onForeground: () => () => {}, onNetworkBack: () => () => {} };
+let backOffice: FakeBackOffice;
+let outbox: Outbox;
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
@@ -65,7 +75,8 @@ beforeEach(() => {
   mockGrantOnRequest = true;
   mockFocused = true;
   decryptMock.mockReturnValue(CONTENT);
-  recordMock.mockResolvedValue({ historyCreated: true });
+  backOffice = new FakeBackOffice(['812']);
+  outbox = createOutbox({ store: new MemoryKeyValueStore(), transport: backOffice });
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -74,7 +85,11 @@ afterEach(() => {
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const inSafeArea = ({ children }: { children: ReactNode }) => (
-  <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>
+  <SafeAreaProvider initialMetrics={METRICS}>
+    <OutboxProvider transport={backOffice} signature={SIG} outbox={outbox} triggers={NO_TRIGGERS}>
+      {children}
+    </OutboxProvider>
+  </SafeAreaProvider>
 );
 const renderBare = () => render(<ScanQRScreen deps={FAKES} />, { wrapper: inSafeArea });
 
@@ -101,6 +116,9 @@ const press = (label: string) =>
     fireEvent.press(screen.getByRole('button', { name: label }));
   });
 const visibleDialog = () => screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible);
+// The outbox's steps (its store, then the back office) end over several promise turns.
+const settle = () => act(async () => {});
+const historyOf812 = () => backOffice.historyCount('812', 'remis', SIG);
 const instructionsShown = () => screen.queryByText('Scanner un code QR') !== null;
 
 describe('ScanQRScreen camera permission', () => {
@@ -164,6 +182,7 @@ describe('ScanQRScreen flow', () => {
     expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Allumer la lampe']);
 
     advance(1500);
+    await settle();
     const confirm = within(screen.getByTestId('confirm-dialog'));
     expect(confirm.getByText('Recu identifié')).toBeOnTheScreen();
     expect(confirm.getByText('ID INTERNE')).toBeOnTheScreen();
@@ -171,15 +190,14 @@ describe('ScanQRScreen flow', () => {
     expect(confirm.getByText('Confirmer la livraison de cette attestation ?')).toBeOnTheScreen();
     expect(visibleDialog()?.props).toMatchObject({ animationType: 'fade', transparent: true });
 
-    let complete!: (result: { historyCreated: boolean }) => void;
-    recordMock.mockImplementationOnce(() => new Promise((resolve) => (complete = resolve)));
     press('OK — Livrer');
-    expect(recordMock).toHaveBeenCalledWith('812', 'remis');
     expect(within(screen.getByTestId('recording-dialog')).getByText('Enregistrement...')).toBeOnTheScreen();
     act(() => visibleDialog()?.props.onRequestClose());
     expect(screen.getByTestId('recording-dialog')).toBeOnTheScreen();
 
-    await act(async () => complete({ historyCreated: true }));
+    await screen.findByTestId('success-dialog');
+    expect(backOffice.statuses.get('812')).toBe('remis');
+    expect(historyOf812()).toBe(1);
     const success = within(screen.getByTestId('success-dialog'));
     expect(success.getByText('Attestation livrée !')).toBeOnTheScreen();
     expect(success.getByText('Le statut de la transaction a été mis à jour avec succès.')).toBeOnTheScreen();
@@ -199,10 +217,11 @@ describe('ScanQRScreen flow', () => {
     await renderScreen();
     report('cipher');
     advance(1800);
+    await settle();
     cancel();
     expect(visibleDialog()).toBeUndefined();
     expect(instructionsShown()).toBe(true);
-    expect(recordMock).not.toHaveBeenCalled();
+    expect(backOffice.totalRequests).toBe(0);
   });
 
   it('shows the decryption failure and "Réessayer" brings the instructions back', async () => {
@@ -284,15 +303,118 @@ describe('ScanQRScreen while its tab is hidden', () => {
     expect(camera().props.onBarcodeScanned).toEqual(expect.any(Function));
   });
 
-  it('keeps a flow where it was while hidden, and the camera stays deaf to codes until it ends', async () => {
+  const shownWhileHidden = () => {
+    setFocus(false);
+    const shown = visibleDialog();
+    setFocus(true);
+    return shown;
+  };
+
+  it.each([
+    ['decrypting', 0],
+    ['showing the decrypted content', 300],
+    ['confirming', 1800],
+  ])('leaving Scan while %s hides it and drops it: nothing is recorded, scanning resumes', async (_case, ms) => {
     await renderScreen();
     report('cipher');
-    setFocus(false);
+    advance(ms);
+    await settle();
+    expect(visibleDialog()).toBeDefined();
+    expect(shownWhileHidden()).toBeUndefined();
     advance(1800);
-    setFocus(true);
-    expect(within(screen.getByTestId('confirm-dialog')).getByText(CONTENT)).toBeOnTheScreen();
-    expect(camera().props.onBarcodeScanned).toBeUndefined();
+    await settle();
+    expect(visibleDialog()).toBeUndefined();
+    expect(instructionsShown()).toBe(true);
+    expect(camera().props.onBarcodeScanned).toEqual(expect.any(Function));
+    expect(backOffice.totalRequests).toBe(0);
   });
+
+  it('a recording running when Scan is left ends in the outbox, and its success shows on coming back', async () => {
+    await renderScreen();
+    report('cipher');
+    advance(1800);
+    await settle();
+    press('OK — Livrer');
+    setFocus(false);
+    expect(visibleDialog()).toBeUndefined();
+    await settle();
+    await settle();
+    expect(historyOf812()).toBe(1);
+    expect(visibleDialog()).toBeUndefined();
+    setFocus(true);
+    expect(screen.getByTestId('success-dialog')).toBeOnTheScreen();
+  });
+});
+
+describe('ScanQRScreen with the outbox', () => {
+  const scanReceipt = async () => {
+    report('cipher');
+    advance(1800);
+    await settle();
+  };
+  const deliveryError = () => alertMock.mock.calls.find(([title]) => title === 'Erreur de livraison');
+  const pressInAlert = (text: string) =>
+    act(() =>
+      deliveryError()?.[2]
+        ?.find((button) => button.text === text)
+        ?.onPress?.(),
+    );
+
+  it('a hand-over kept on "Garder pour envoi" is not offered again, and is sent once when the network is back', async () => {
+    await renderScreen();
+    backOffice.online = false;
+    await scanReceipt();
+    press('OK — Livrer');
+    await waitForAlert();
+    expect(deliveryError()?.[1]).toMatch(/^Requete impossible: reseau indisponible/);
+    expect(deliveryError()?.[2]?.map((button) => button.text)).toEqual(['OK', 'Garder pour envoi']);
+    expect(instructionsShown()).toBe(true);
+    pressInAlert('Garder pour envoi');
+    expect(alertMock).toHaveBeenLastCalledWith(
+      'Livraison gardée',
+      'La livraison est gardée sur cet appareil et sera envoyée automatiquement.',
+    );
+
+    // The same receipt, still in front of the camera.
+    await scanReceipt();
+    const already = within(await screen.findByTestId('already-delivered-dialog'));
+    expect(already.getByText(/^Déjà remis le \d\d\/\d\d\/\d{4} à \d\d:\d\d$/)).toBeOnTheScreen();
+    expect(already.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      'Scanner un autre recu',
+    ]);
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+
+    backOffice.online = true;
+    await act(async () => {
+      await outbox.sendNow(SIG);
+    });
+    expect(historyOf812()).toBe(1);
+    press('Scanner un autre recu');
+    await scanReceipt();
+    expect(screen.getByTestId('already-delivered-dialog')).toBeOnTheScreen();
+    expect(historyOf812()).toBe(1);
+  });
+
+  it('a hand-over not kept ("OK") leaves the receipt to be scanned and confirmed again', async () => {
+    await renderScreen();
+    backOffice.online = false;
+    await scanReceipt();
+    press('OK — Livrer');
+    await waitForAlert();
+    pressInAlert('OK');
+    await settle();
+    backOffice.online = true;
+    await scanReceipt();
+    press('OK — Livrer');
+    await screen.findByTestId('success-dialog');
+    expect(historyOf812()).toBe(1);
+    expect(outbox.keptEntries(SIG)).toEqual([]);
+  });
+
+  async function waitForAlert() {
+    for (let turn = 0; turn < 20 && !deliveryError(); turn++) await settle();
+    expect(deliveryError()).toBeDefined();
+  }
 });
 
 describe('ScanQRScreen screen capture', () => {
@@ -306,10 +428,10 @@ describe('ScanQRScreen screen capture', () => {
     advance(300);
     expect(prevent).toHaveBeenCalledTimes(1);
     advance(1500);
+    await settle();
     press('OK — Livrer');
     expect(allow).not.toHaveBeenCalled();
-    await act(async () => {});
-    expect(screen.getByTestId('success-dialog')).toBeOnTheScreen();
+    await screen.findByTestId('success-dialog');
     expect(allow).toHaveBeenCalledTimes(1);
     expect(allow).toHaveBeenCalledWith(prevent.mock.calls[0][0]);
   });
@@ -321,6 +443,7 @@ describe('ScanQRScreen screen capture', () => {
     await renderScreen();
     report('cipher');
     advance(1800);
+    await settle();
     leave();
     expect(prevent).toHaveBeenCalledTimes(1);
     expect(allow).toHaveBeenCalledTimes(1);
@@ -349,6 +472,7 @@ describe('ScanQRScreen without the camera: "Saisir le reçu" and the photo', () 
     advance(300);
     expect(decryptMock).toHaveBeenCalledWith('cipher');
     advance(1500);
+    await settle();
     expect(screen.getByTestId('confirm-dialog')).toBeOnTheScreen();
   });
 

@@ -1,6 +1,8 @@
-import { useState } from 'react';
+import { useIsFocused } from 'expo-router';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useOutbox } from '@/outbox/outbox-provider';
 import { AppButton } from '@/ui/app-button';
 import { blackAt, FixedColors } from '@/ui/colors';
 import { IconButton } from '@/ui/icon-button';
@@ -25,15 +27,23 @@ import { useScanFlow, type ScanFlow, type ScanFlowDeps } from './use-scan-flow';
 import { useScanOnView } from './use-scan-on-view';
 
 /**
- * Scans a customer's receipt, shows what it holds and records the hand-over once confirmed. The camera
- * is the code source here; any other source hands its text to the same `handleCodeScanned`. `deps`
- * stand in for the flow's waits, decryption and recording (tests); the app renders the screen without them.
+ * Scans a customer's receipt, shows what it holds and records the hand-over once confirmed, through the
+ * device outbox. The camera is the code source here; any other source hands its text to the same
+ * `handleCodeScanned`. `deps` stand in for the flow's waits and decryption (tests); the app renders the
+ * screen without them.
  */
 export function ScanQRScreen({ deps }: { deps?: ScanFlowDeps } = {}) {
-  const flow = useScanFlow(deps);
+  const flow = useScanFlow(useOutbox(), deps);
   const controls = useCameraControls();
   const camera = useCameraAccess();
-  useReceiptCaptureGuard(flow.scanState.status);
+  // A tab left behind keeps its state, but shows nothing over the screen on view, and asks nothing.
+  const focused = useIsFocused();
+  const { leaveScan } = flow;
+  const status = flow.scanState.status;
+  useEffect(() => {
+    if (!focused) leaveScan();
+  }, [focused, status, leaveScan]);
+  useReceiptCaptureGuard(status);
   const entry = useReceiptEntry();
   useScanOnView(flow, entry.open);
   return (
@@ -48,13 +58,19 @@ export function ScanQRScreen({ deps }: { deps?: ScanFlowDeps } = {}) {
         </CameraPermissionView>
       )}
       {/* A modal: over the camera, or over the permission view for a code that came another way. */}
-      <ScanOverlay scanState={flow.scanState} onRetry={flow.resetScan} onBackAction={flow.handleBackAction} />
+      <ScanOverlay
+        shown={focused}
+        scanState={flow.scanState}
+        onRetry={flow.resetScan}
+        onBackAction={flow.handleBackAction}
+      />
       <ReceiptEntryDialog
-        visible={entry.open && flow.acceptingCodes}
+        visible={focused && entry.open && flow.acceptingCodes}
         onClose={entry.hide}
         onCodeEntered={flow.handleCodeScanned}
       />
       <ScanDialogs
+        shown={focused}
         scanState={flow.scanState}
         onCancel={flow.resetScan}
         onConfirm={flow.confirmDelivery}

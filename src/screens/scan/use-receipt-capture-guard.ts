@@ -9,7 +9,12 @@ const CAPTURE_KEY = 'scan-receipt';
 
 // The decrypted content shows in these states; the recording dialog opens while the confirmation,
 // which holds the content, is still fading out.
-const SHOWS_RECEIPT: ReadonlySet<ScanStatus> = new Set(['decrypt_success', 'confirming', 'delivering']);
+const SHOWS_RECEIPT: ReadonlySet<ScanStatus> = new Set([
+  'decrypt_success',
+  'confirming',
+  'delivering',
+  'already_delivered',
+]);
 
 const warnFailure = (failure: unknown) =>
   log.warn("[scan] Protection contre la capture d'ecran indisponible:", failure);

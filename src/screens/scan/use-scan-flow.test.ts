@@ -1,13 +1,19 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { DeliveryResult } from '@/api/delivery';
+import { HttpError } from '@/api/http-error';
+import type { DispatchStatus } from '@/api/types';
+import type { DiscardResult, SubmitOutcome } from '@/outbox/outbox';
 import { captureLog } from '@/test-support/capture-log';
+import { submitOutcomes } from '@/test-support/submit-outcomes';
 import { showAlert } from '@/ui/alert';
 
 import {
+  alreadyDeliveredTitle,
   DECRYPT_DELAY_MS,
+  SCAN_MESSAGES,
   SHOW_DECRYPTED_MS,
   useScanFlow,
+  type ScanOutbox,
   type ScanState,
   type ScanStatus,
   type ScanWaits,
@@ -30,16 +36,39 @@ function fakeDecrypt(scanned: string): string {
   throw new Error(DECRYPT_FAILURE);
 }
 
-/** A recorder whose pending calls the test completes by hand. */
-function fakeRecorder() {
-  const calls: { text: string; status: string; resolve: (r: DeliveryResult) => void; reject: (e: unknown) => void }[] =
-    [];
-  const record = jest.fn(
-    (text: string, status: string) =>
-      new Promise<DeliveryResult>((resolve, reject) => calls.push({ text, status, resolve, reject })),
-  );
-  return { record, calls };
+/** An outbox whose submissions the test completes by hand, and whose hand-overs it sets. */
+function fakeOutbox() {
+  const calls: { idInterne: string; resolve: (o: SubmitOutcome) => void; reject: (e: unknown) => void }[] = [];
+  const handedOver = new Map<string, Date>();
+  const outbox = {
+    submit: jest.fn(
+      (idInterne: string, _status: DispatchStatus) =>
+        new Promise<SubmitOutcome>((resolve, reject) => calls.push({ idInterne, resolve, reject })),
+    ),
+    keep: jest.fn<void, [string]>(),
+    discard: jest.fn(async (_key: string): Promise<DiscardResult> => 'discarded'),
+    handedOverAt: jest.fn(async (idInterne: string) => handedOver.get(idInterne) ?? null),
+  } satisfies ScanOutbox;
+  return { outbox, calls, handedOver };
 }
+
+const OFFLINE = new HttpError('Changement de statut echoue\n\nMessage: reseau indisponible', {
+  kind: 'unreachable',
+  method: 'PUT',
+  endpoint: 'http://127.0.0.1/api/v1/transactions/812/updateDispatch',
+});
+const { key: KEY, ...made } = submitOutcomes(ID_INTERNE, 'remis');
+const OUTCOMES = {
+  ...made,
+  statusFailed: (step: 'status' | 'parked', awaitingChoice = true, error: unknown = OFFLINE) =>
+    made.statusFailed(step, error, awaitingChoice),
+};
+
+/** The alerts shown, as title and message, and the button texts of each. */
+const alertsShown = () => alertMock.mock.calls.map(([title, message]) => [title, message]);
+const buttonsOf = (index: number) => (alertMock.mock.calls[index][2] ?? []).map((button) => button.text);
+const pressAlertButton = (index: number, text: string) =>
+  act(() => alertMock.mock.calls[index][2]?.find((button) => button.text === text)?.onPress?.());
 
 let logged: ReturnType<typeof captureLog>;
 beforeEach(() => {
@@ -53,13 +82,17 @@ afterEach(() => {
 });
 
 function renderFlow(waits?: ScanWaits) {
-  const recorder = fakeRecorder();
+  const fake = fakeOutbox();
   const decrypt = jest.fn(fakeDecrypt);
-  const hook = renderHook(() => useScanFlow({ waits, decrypt, record: recorder.record }));
+  const hook = renderHook(() => useScanFlow(fake.outbox, { waits, decrypt }));
   const flow = () => hook.result.current;
-  const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+  // Async: the hand-over look-up ends on a promise after the 1500 ms wait.
+  const advance = (ms: number) =>
+    act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
   const scan = (text: string) => act(() => flow().handleCodeScanned(text));
-  const press = async (action: 'confirmDelivery' | 'resetScan' | 'handleBackAction') => {
+  const press = async (action: 'confirmDelivery' | 'resetScan' | 'handleBackAction' | 'leaveScan') => {
     await act(async () => {
       void flow()[action]();
     });
@@ -67,7 +100,7 @@ function renderFlow(waits?: ScanWaits) {
   const settle = async (complete: () => void) => {
     await act(async () => complete());
   };
-  return { hook, flow, advance, scan, press, settle, recorder, decrypt };
+  return { hook, flow, advance, scan, press, settle, decrypt, ...fake };
 }
 
 type Harness = ReturnType<typeof renderFlow>;
@@ -75,22 +108,26 @@ type Harness = ReturnType<typeof renderFlow>;
 /** Drives a fresh flow to the given status along the Scan screen's usual road. */
 async function driveTo(h: Harness, status: ScanStatus) {
   if (status === 'idle') return;
+  if (status === 'already_delivered') h.handedOver.set(ID_INTERNE, HANDED_OVER_AT);
   h.scan(status === 'decrypt_error' ? NOT_A_RECEIPT : RECEIPT_QR);
   if (status === 'decrypting') return;
-  h.advance(DECRYPT_DELAY_MS);
+  await h.advance(DECRYPT_DELAY_MS);
   if (status === 'decrypt_success' || status === 'decrypt_error') return;
-  h.advance(SHOW_DECRYPTED_MS);
-  if (status === 'confirming') return;
+  await h.advance(SHOW_DECRYPTED_MS);
+  if (status === 'confirming' || status === 'already_delivered') return;
   await h.press('confirmDelivery');
   if (status === 'delivering') return;
-  await h.settle(() => h.recorder.calls[0].resolve({ historyCreated: true }));
+  await h.settle(() => h.calls[0].resolve(OUTCOMES.done()));
 }
 
+// Local time of the device (the tests' pinned zone).
+const HANDED_OVER_AT = new Date(2026, 11, 25, 14, 5);
 const idle: ScanState = { status: 'idle' };
 const withContent = (status: 'decrypt_success' | 'confirming' | 'delivering' | 'delivered'): ScanState => ({
   status,
   decryptedId: CONTENT,
 });
+const alreadyDelivered: ScanState = { status: 'already_delivered', decryptedId: CONTENT, deliveredAt: HANDED_OVER_AT };
 
 describe('useScanFlow transitions', () => {
   type Event = (h: Harness) => void | Promise<void>;
@@ -101,9 +138,9 @@ describe('useScanFlow transitions', () => {
     'Réessayer / Annuler / Scanner un autre recu': (h) => h.press('resetScan'),
     'the back action': (h) => h.press('handleBackAction'),
     'OK — Livrer': (h) => h.press('confirmDelivery'),
-    'the recording completing': (h) => h.settle(() => h.recorder.calls[0].resolve({ historyCreated: true })),
-    'the recording failing': (h) =>
-      h.settle(() => h.recorder.calls[0].reject(new Error('Changement de statut echoue'))),
+    'leaving Scan': (h) => h.press('leaveScan'),
+    'the recording completing': (h) => h.settle(() => h.calls[0].resolve(OUTCOMES.done())),
+    'the recording failing': (h) => h.settle(() => h.calls[0].resolve(OUTCOMES.statusFailed('status'))),
   };
 
   it.each<[ScanStatus, keyof typeof EVENTS, ScanState, boolean]>([
@@ -123,6 +160,18 @@ describe('useScanFlow transitions', () => {
     ['decrypting', 'a code report', { status: 'decrypting' }, false],
     ['decrypt_success', 'OK — Livrer', withContent('decrypt_success'), false],
     ['idle', 'the back action', idle, true],
+    ['already_delivered', 'OK — Livrer', alreadyDelivered, false],
+    ['already_delivered', 'a code report', alreadyDelivered, false],
+    ['already_delivered', 'Réessayer / Annuler / Scanner un autre recu', idle, true],
+    ['already_delivered', 'the back action', idle, true],
+    // Another screen comes on view: what was not confirmed yet is dropped; a recording goes on.
+    ['decrypting', 'leaving Scan', idle, true],
+    ['decrypt_success', 'leaving Scan', idle, true],
+    ['decrypt_error', 'leaving Scan', idle, true],
+    ['confirming', 'leaving Scan', idle, true],
+    ['already_delivered', 'leaving Scan', idle, true],
+    ['delivering', 'leaving Scan', withContent('delivering'), false],
+    ['delivered', 'leaving Scan', withContent('delivered'), false],
   ])('from "%s", %s gives %j (accepting codes: %s)', async (from, event, to, accepting) => {
     const h = renderFlow();
     await driveTo(h, from);
@@ -131,13 +180,13 @@ describe('useScanFlow transitions', () => {
     expect(h.flow().acceptingCodes).toBe(accepting);
   });
 
-  it('a failed decryption keeps the message, or says "Erreur inconnue" when there is none', () => {
+  it('a failed decryption keeps the message, or says "Erreur inconnue" when there is none', async () => {
     const h = renderFlow();
     h.decrypt.mockImplementationOnce(() => {
       throw new Error('');
     });
     h.scan('anything');
-    h.advance(DECRYPT_DELAY_MS);
+    await h.advance(DECRYPT_DELAY_MS);
     expect(h.flow().scanState).toEqual({ status: 'decrypt_error', error: 'Erreur inconnue' });
   });
 });
@@ -149,51 +198,107 @@ describe('useScanFlow code reports and waits', () => {
       h.flow().handleCodeScanned(RECEIPT_QR);
       h.flow().handleCodeScanned(NOT_A_RECEIPT);
     });
-    h.advance(DECRYPT_DELAY_MS);
+    await h.advance(DECRYPT_DELAY_MS);
     h.scan(NOT_A_RECEIPT);
-    h.advance(DECRYPT_DELAY_MS + SHOW_DECRYPTED_MS);
+    await h.advance(DECRYPT_DELAY_MS + SHOW_DECRYPTED_MS);
     expect(h.decrypt.mock.calls).toEqual([[RECEIPT_QR]]);
     expect(h.flow().scanState).toEqual(withContent('confirming'));
 
     await h.press('resetScan');
     h.scan(NOT_A_RECEIPT);
-    h.advance(DECRYPT_DELAY_MS);
+    await h.advance(DECRYPT_DELAY_MS);
     expect(h.decrypt.mock.calls).toEqual([[RECEIPT_QR], [NOT_A_RECEIPT]]);
   });
 
   it.each<[string, ScanWaits | undefined, number, number]>([
     ["the camera's 300 ms and 1500 ms by default", undefined, DECRYPT_DELAY_MS, SHOW_DECRYPTED_MS],
     ['the waits it is given', { beforeDecrypt: 40, showDecrypted: 2500 }, 40, 2500],
-  ])('decrypts and then asks after %s', (_case, waits, beforeDecrypt, showDecrypted) => {
+  ])('decrypts and then asks after %s', async (_case, waits, beforeDecrypt, showDecrypted) => {
     const h = renderFlow(waits);
     h.scan(RECEIPT_QR);
-    h.advance(beforeDecrypt - 1);
+    await h.advance(beforeDecrypt - 1);
     expect(h.decrypt).not.toHaveBeenCalled();
-    h.advance(1);
+    await h.advance(1);
     expect(h.decrypt).toHaveBeenCalledTimes(1);
-    h.advance(showDecrypted - 1);
+    await h.advance(showDecrypted - 1);
     expect(h.flow().scanState.status).toBe('decrypt_success');
-    h.advance(1);
+    await h.advance(1);
     expect(h.flow().scanState.status).toBe('confirming');
   });
 
   it.each([
     ['the 300 ms wait', 0],
     ['the 1500 ms wait', DECRYPT_DELAY_MS],
-  ])('removing the screen during %s cancels it', (_wait, before) => {
+  ])('removing the screen during %s cancels it', async (_wait, before) => {
     const h = renderFlow();
     h.scan(RECEIPT_QR);
-    h.advance(before);
+    act(() => jest.advanceTimersByTime(before));
     const decryptsBefore = h.decrypt.mock.calls.length;
     h.hook.unmount();
     expect(jest.getTimerCount()).toBe(0);
     jest.advanceTimersByTime(DECRYPT_DELAY_MS + SHOW_DECRYPTED_MS);
     expect(h.decrypt).toHaveBeenCalledTimes(decryptsBefore);
   });
+
+  it('leaving Scan during a wait cancels it: the confirmation never opens, even on coming back', async () => {
+    const h = renderFlow();
+    h.scan(RECEIPT_QR);
+    await h.advance(DECRYPT_DELAY_MS);
+    await h.press('leaveScan');
+    await h.advance(SHOW_DECRYPTED_MS);
+    expect(h.flow().scanState).toEqual(idle);
+    expect(h.outbox.handedOverAt).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('useScanFlow double hand-over guard', () => {
+  it('a parcel this device handed over shows when, never "OK — Livrer", and nothing is recorded', async () => {
+    const h = renderFlow();
+    h.handedOver.set(ID_INTERNE, HANDED_OVER_AT);
+    h.scan(RECEIPT_QR);
+    await h.advance(DECRYPT_DELAY_MS);
+    // The content shows while the device is asked.
+    expect(h.flow().scanState).toEqual(withContent('decrypt_success'));
+    await h.advance(SHOW_DECRYPTED_MS);
+    expect(h.flow().scanState).toEqual(alreadyDelivered);
+    expect(h.outbox.handedOverAt.mock.calls).toEqual([[ID_INTERNE]]);
+    await h.press('confirmDelivery');
+    expect(h.outbox.submit).not.toHaveBeenCalled();
+  });
+
+  it('titles it with the French short date and time of the hand-over', () => {
+    expect(alreadyDeliveredTitle(HANDED_OVER_AT)).toBe('Déjà remis le 25/12/2026 à 14:05');
+    expect(alreadyDeliveredTitle(new Date(2027, 0, 3, 9, 7))).toBe('Déjà remis le 03/01/2027 à 09:07');
+  });
+
+  it('a hand-over kept while this receipt was read again is found at "OK — Livrer": no second act', async () => {
+    const h = renderFlow();
+    await driveTo(h, 'confirming');
+    h.handedOver.set(ID_INTERNE, HANDED_OVER_AT);
+    await h.press('confirmDelivery');
+    expect(h.flow().scanState).toEqual(alreadyDelivered);
+    expect(h.outbox.submit).not.toHaveBeenCalled();
+  });
+
+  it('a failed look-up offers the confirmation, and a look-up that ends after a reset changes nothing', async () => {
+    const h = renderFlow();
+    h.outbox.handedOverAt.mockRejectedValueOnce(new Error('stockage illisible'));
+    await driveTo(h, 'confirming');
+    expect(h.flow().scanState).toEqual(withContent('confirming'));
+
+    await h.press('resetScan');
+    let answer!: (at: Date | null) => void;
+    h.outbox.handedOverAt.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    h.scan(RECEIPT_QR);
+    await h.advance(DECRYPT_DELAY_MS + SHOW_DECRYPTED_MS);
+    await h.press('leaveScan');
+    await h.settle(() => answer(HANDED_OVER_AT));
+    expect(h.flow().scanState).toEqual(idle);
+  });
 });
 
 describe('useScanFlow recording', () => {
-  it('records the receipt\'s internal ID as "remis", once for two presses in one tick', async () => {
+  it('submits the receipt\'s internal ID as "remis", once for two presses in one tick', async () => {
     const h = renderFlow();
     await driveTo(h, 'confirming');
     await act(async () => {
@@ -201,70 +306,165 @@ describe('useScanFlow recording', () => {
       void h.flow().confirmDelivery();
     });
     await h.press('confirmDelivery');
-    expect(h.recorder.record.mock.calls).toEqual([[ID_INTERNE, 'remis']]);
+    expect(h.outbox.submit.mock.calls).toEqual([[ID_INTERNE, 'remis']]);
     // The screen keeps the whole receipt.
     expect(h.flow().scanState).toEqual(withContent('delivering'));
   });
 
-  it('a receipt without an internal ID ends as a failed recording, with no request', async () => {
+  it('a receipt without an internal ID ends as a failed recording, with nothing submitted', async () => {
     const h = renderFlow();
     h.scan(NO_ID_QR);
-    h.advance(DECRYPT_DELAY_MS + SHOW_DECRYPTED_MS);
+    await h.advance(DECRYPT_DELAY_MS + SHOW_DECRYPTED_MS);
     expect(h.flow().scanState).toEqual({ status: 'confirming', decryptedId: NO_ID_CONTENT });
     await h.press('confirmDelivery');
-    expect(h.recorder.record).not.toHaveBeenCalled();
-    expect(alertMock.mock.calls).toEqual([['Erreur de livraison', 'idInterne vide dans le QR dechiffre']]);
+    expect(h.outbox.submit).not.toHaveBeenCalled();
+    expect(alertsShown()).toEqual([['Erreur de livraison', 'idInterne vide dans le QR dechiffre']]);
     expect(logged.lines).toContainEqual({ level: 'error', text: 'ERREUR COMPLETE:', value: expect.any(Error) });
     expect(h.flow().scanState).toEqual(idle);
     expect(h.flow().acceptingCodes).toBe(true);
   });
 
-  it.each([
-    [true, []],
+  const NO_HISTORY = `${SCAN_MESSAGES.noHistoryMessage} `;
+  it.each<[string, () => SubmitOutcome, string[][]]>([
+    ['done', OUTCOMES.done, []],
     [
-      false,
-      [['Livraison enregistree', "La livraison a reussi, mais l'historique n'a pas pu etre cree sur le serveur."]],
+      'history kept, to be sent',
+      () => OUTCOMES.historyKept('history'),
+      [
+        [
+          'Livraison enregistree',
+          `${NO_HISTORY}L'historique est gardé sur cet appareil et sera envoyé automatiquement.`,
+        ],
+      ],
     ],
-  ])('historyCreated %s ends in "delivered" with alerts %j', async (historyCreated, alerts) => {
+    [
+      'history kept, refused',
+      () => OUTCOMES.historyKept('parked'),
+      [
+        [
+          'Livraison enregistree',
+          `${NO_HISTORY}L'historique est gardé sur cet appareil, dans les envois en attente : le serveur l'a refusé.`,
+        ],
+      ],
+    ],
+  ])('an outcome "%s" ends in "delivered", with its alert if any', async (_case, outcome, alerts) => {
     const h = renderFlow();
     await driveTo(h, 'delivering');
-    await h.settle(() => h.recorder.calls[0].resolve({ historyCreated }));
+    await h.settle(() => h.calls[0].resolve(outcome()));
     expect(h.flow().scanState).toEqual(withContent('delivered'));
-    expect(alertMock.mock.calls).toEqual(alerts);
+    expect(alertsShown()).toEqual(alerts);
+    expect(alertMock.mock.calls.every(([, , buttons]) => buttons === undefined)).toBe(true);
+  });
+
+  it('a status update that may pass later offers "Garder pour envoi" beside "OK"; each answers the outbox', async () => {
+    const h = renderFlow();
+    await driveTo(h, 'delivering');
+    await h.settle(() => h.calls[0].resolve(OUTCOMES.statusFailed('status')));
+    expect(alertsShown()).toEqual([['Erreur de livraison', OFFLINE.message]]);
+    expect(buttonsOf(0)).toEqual(['OK', 'Garder pour envoi']);
+    expect(logged.lines).toContainEqual({ level: 'error', text: 'ERREUR COMPLETE:', value: OFFLINE });
+    // Back to scanning behind the alert, as before.
+    expect(h.flow().scanState).toEqual(idle);
+    expect(h.outbox.keep).not.toHaveBeenCalled();
+    expect(h.outbox.discard).not.toHaveBeenCalled();
+
+    pressAlertButton(0, 'Garder pour envoi');
+    expect(h.outbox.keep.mock.calls).toEqual([[KEY]]);
+    expect(alertsShown()[1]).toEqual([
+      'Livraison gardée',
+      'La livraison est gardée sur cet appareil et sera envoyée automatiquement.',
+    ]);
+
+    pressAlertButton(0, 'OK');
+    expect(h.outbox.discard.mock.calls).toEqual([[KEY]]);
+  });
+
+  it.each<[ScanStatus, number]>([
+    ['decrypt_success', DECRYPT_DELAY_MS],
+    ['confirming', DECRYPT_DELAY_MS + SHOW_DECRYPTED_MS],
+  ])('kept while the same receipt, read again behind the alert, is "%s": it is no longer offered', async (_s, ms) => {
+    const h = renderFlow();
+    await driveTo(h, 'delivering');
+    await h.settle(() => h.calls[0].resolve(OUTCOMES.statusFailed('status')));
+    h.scan(RECEIPT_QR);
+    await h.advance(ms);
+    pressAlertButton(0, 'Garder pour envoi');
+    await h.advance(SHOW_DECRYPTED_MS);
+    expect(h.flow().scanState).toEqual({ status: 'already_delivered', decryptedId: CONTENT, deliveredAt: new Date(0) });
+    expect(h.outbox.submit).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, SubmitOutcome, string, boolean]>([
+    [
+      'a refusal, let go at once',
+      OUTCOMES.statusFailed('parked', true, new Error('Changement de statut echoue\n\nStatus: 404')),
+      'Changement de statut echoue\n\nStatus: 404',
+      true,
+    ],
+    [
+      'a failure of an act kept before, which stays kept',
+      OUTCOMES.statusFailed('status', false),
+      `${OFFLINE.message}\n\nCette livraison est déjà gardée sur cet appareil pour être envoyée.`,
+      false,
+    ],
+    [
+      'a parcel already further (409), for which nothing is kept',
+      OUTCOMES.superseded(new Error('Changement de statut echoue\n\nStatus: 409')),
+      'Changement de statut echoue\n\nStatus: 409',
+      false,
+    ],
+  ])('%s shows "Erreur de livraison" with "OK" alone', async (_case, outcome, message, discarded) => {
+    const h = renderFlow();
+    await driveTo(h, 'delivering');
+    await h.settle(() => h.calls[0].resolve(outcome));
+    expect(alertsShown()).toEqual([['Erreur de livraison', message]]);
+    expect(alertMock.mock.calls[0][2]).toBeUndefined();
+    expect(logged.lines).toContainEqual({
+      level: 'error',
+      text: 'ERREUR COMPLETE:',
+      value: (outcome as { error: unknown }).error,
+    });
+    expect(h.outbox.discard.mock.calls).toEqual(discarded ? [[KEY]] : []);
+    expect(h.outbox.keep).not.toHaveBeenCalled();
+    expect(h.flow().scanState).toEqual(idle);
   });
 
   it.each<[string, unknown, string]>([
     [
       'an error with a message',
-      new Error('Changement de statut echoue\n\nStatus: 404'),
-      'Changement de statut echoue\n\nStatus: 404',
+      new Error('signatureCashpoint absente des donnees du compte connecte.'),
+      'signatureCashpoint absente des donnees du compte connecte.',
     ],
     ['a plain object with a message', { message: 'Stockage indisponible' }, 'Stockage indisponible'],
     ['a value without a message', { code: 'E42' }, '{"code":"E42"}'],
     ['an error without a message', new TypeError(''), '{"name":"TypeError"}'],
     ['undefined', undefined, 'Erreur inconnue'],
   ])(
-    'a recording failing with %s alerts "Erreur de livraison" and returns to scanning',
+    'a submission failing with %s alerts "Erreur de livraison" and returns to scanning',
     async (_case, failure, shown) => {
       const h = renderFlow();
       await driveTo(h, 'delivering');
-      await h.settle(() => h.recorder.calls[0].reject(failure));
-      expect(alertMock.mock.calls).toEqual([['Erreur de livraison', shown]]);
+      await h.settle(() => h.calls[0].reject(failure));
+      expect(alertsShown()).toEqual([['Erreur de livraison', shown]]);
       expect(logged.lines).toContainEqual({ level: 'error', text: 'ERREUR COMPLETE:', value: failure });
       expect(h.flow().scanState).toEqual(idle);
       expect(h.flow().acceptingCodes).toBe(true);
     },
   );
 
-  it.each([
-    ['completes', (h: Harness) => h.recorder.calls[0].resolve({ historyCreated: false })],
-    ['fails', (h: Harness) => h.recorder.calls[0].reject(new Error('Changement de statut echoue'))],
-  ])('a recording that %s after the screen is removed shows nothing', async (_case, complete) => {
+  it.each<[string, SubmitOutcome | Error, string[], string[]]>([
+    ['completes', OUTCOMES.historyKept('history'), [], []],
+    ['fails and may pass later: kept, as the operator confirmed it', OUTCOMES.statusFailed('status'), [KEY], []],
+    ['is refused: let go', OUTCOMES.statusFailed('parked'), [], [KEY]],
+    ['rejects', new Error('Envoi interrompu.'), [], []],
+  ])('after the screen is removed, a recording that %s shows nothing', async (_case, end, kept, discarded) => {
     const h = renderFlow();
     await driveTo(h, 'delivering');
     h.hook.unmount();
-    await act(async () => complete(h));
+    await act(async () => (end instanceof Error ? h.calls[0].reject(end) : h.calls[0].resolve(end)));
     expect(alertMock).not.toHaveBeenCalled();
     expect(logged.lines.filter((line) => line.level === 'error')).toEqual([]);
+    expect(h.outbox.keep.mock.calls).toEqual(kept.map((key) => [key]));
+    expect(h.outbox.discard.mock.calls).toEqual(discarded.map((key) => [key]));
   });
 });

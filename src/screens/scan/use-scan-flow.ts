@@ -1,10 +1,19 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { recordDelivery, type DeliveryResult, type RecordDelivery } from '@/api/delivery';
 import { useIsMounted } from '@/lifecycle/use-is-mounted';
 import { useMirroredState } from '@/lifecycle/use-mirrored-state';
 import { log } from '@/log/app-log';
+import type { SubmitOutcome } from '@/outbox/outbox';
+import type { OutboxView } from '@/outbox/outbox-provider';
+import {
+  KEEP_FOR_SENDING,
+  keepOffered,
+  sendsByItself,
+  settleWithoutAsking,
+  type StatusFailed,
+} from '@/outbox/operator-choice';
 import { decryptQRContent, extractIdInterne } from '@/receipt/qr-receipt';
+import { frenchDayAndTime } from '@/shared/format-date';
 import { messageOf } from '@/shared/text';
 import { showAlert } from '@/ui/alert';
 
@@ -12,7 +21,9 @@ export type ScanState =
   | { status: 'idle' }
   | { status: 'decrypting' }
   | { status: 'decrypt_error'; error: string }
-  | { status: 'decrypt_success' | 'confirming' | 'delivering' | 'delivered'; decryptedId: string };
+  | { status: 'decrypt_success' | 'confirming' | 'delivering' | 'delivered'; decryptedId: string }
+  /** This device has already recorded the parcel as handed over, at `deliveredAt`. */
+  | { status: 'already_delivered'; decryptedId: string; deliveredAt: Date };
 
 export type ScanStatus = ScanState['status'];
 
@@ -35,15 +46,27 @@ export const SCAN_MESSAGES = {
   deliveryErrorTitle: 'Erreur de livraison',
   noHistoryTitle: 'Livraison enregistree',
   noHistoryMessage: "La livraison a reussi, mais l'historique n'a pas pu etre cree sur le serveur.",
+  historyKeptForSending: "L'historique est gardé sur cet appareil et sera envoyé automatiquement.",
+  historyKeptRefused: "L'historique est gardé sur cet appareil, dans les envois en attente : le serveur l'a refusé.",
+  alreadyKept: 'Cette livraison est déjà gardée sur cet appareil pour être envoyée.',
+  keptTitle: 'Livraison gardée',
+  keptMessage: 'La livraison est gardée sur cet appareil et sera envoyée automatiquement.',
 } as const;
+
+/** The title of a receipt whose parcel this device has already handed over: "Déjà remis le 25/12/2026 à 14:05". */
+export function alreadyDeliveredTitle(deliveredAt: Date): string {
+  const { day, time } = frenchDayAndTime(deliveredAt);
+  return `Déjà remis le ${day} à ${time}`;
+}
+
+/** What the flow asks of the device outbox (`useOutbox()`). */
+export type ScanOutbox = Pick<OutboxView, 'submit' | 'keep' | 'discard' | 'handedOverAt'>;
 
 /** What the flow is given; each defaults to the camera scan's. Pass values that keep their identity. */
 export interface ScanFlowDeps {
   waits?: ScanWaits;
   /** The receipt's content from the code's text; fails with a message the operator reads. */
   decrypt?: (scanned: string) => string;
-  /** Records the hand-over of the parcel named by its internal ID. */
-  record?: RecordDelivery;
 }
 
 export interface ScanFlow {
@@ -56,6 +79,8 @@ export interface ScanFlow {
   resetScan: () => void;
   /** The system back action on whichever dialog is open. */
   handleBackAction: () => void;
+  /** Scan is no longer on view: a receipt not yet confirmed is dropped; a recording goes on. */
+  leaveScan: () => void;
 }
 
 const IDLE: ScanState = { status: 'idle' };
@@ -70,17 +95,34 @@ export function failureText(failure: unknown): string {
   }
 }
 
-/** The decrypt, confirm and record flow of one receipt at a time, from a code's text to the hand-over. */
-export function useScanFlow({
-  waits = CAMERA_WAITS,
-  decrypt = decryptQRContent,
-  record = recordDelivery,
-}: ScanFlowDeps = {}): ScanFlow {
+const IN_RECORDING: ReadonlySet<ScanStatus> = new Set(['idle', 'delivering', 'delivered']);
+
+/** The internal ID's hand-over date on this device, if any; a receipt without an ID, or a failed look-up, has none. */
+function handedOverAt(outbox: ScanOutbox, decryptedId: string): Promise<Date | null> {
+  let idInterne: string;
+  try {
+    idInterne = extractIdInterne(decryptedId);
+  } catch {
+    return Promise.resolve(null);
+  }
+  return outbox.handedOverAt(idInterne).catch(() => null);
+}
+
+/**
+ * The decrypt, confirm and record flow of one receipt at a time, from a code's text to the hand-over,
+ * which the outbox keeps on the device until the back office has it.
+ */
+export function useScanFlow(
+  outbox: ScanOutbox,
+  { waits = CAMERA_WAITS, decrypt = decryptQRContent }: ScanFlowDeps = {},
+): ScanFlow {
   // Mirrored so that two events in one tick (two code reports, a double press) see what the first did.
   const [scanState, setScanState, readScanState] = useMirroredState<ScanState>(IDLE);
   const [acceptingCodes, setAcceptingCodes, isAcceptingCodes] = useMirroredState(true);
   const isMounted = useIsMounted();
   const pendingTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Grows at every reset: a look-up that ends after it belongs to a flow that is over.
+  const flowNumber = useRef(0);
 
   useEffect(
     () => () => {
@@ -101,6 +143,7 @@ export function useScanFlow({
   );
 
   const resetScan = useCallback(() => {
+    flowNumber.current += 1;
     setScanState(IDLE);
     setAcceptingCodes(true);
   }, [setScanState, setAcceptingCodes]);
@@ -119,10 +162,78 @@ export function useScanFlow({
           return;
         }
         setScanState({ status: 'decrypt_success', decryptedId });
-        wait(waits.showDecrypted, () => setScanState({ status: 'confirming', decryptedId }));
+        // Looked up while the content shows: a parcel already handed over here is not offered again.
+        const flow = flowNumber.current;
+        const lookUp = handedOverAt(outbox, decryptedId);
+        wait(waits.showDecrypted, () => {
+          void lookUp.then((deliveredAt) => {
+            if (!isMounted() || flowNumber.current !== flow) return;
+            setScanState(
+              deliveredAt
+                ? { status: 'already_delivered', decryptedId, deliveredAt }
+                : { status: 'confirming', decryptedId },
+            );
+          });
+        });
       });
     },
-    [decrypt, waits, isAcceptingCodes, setAcceptingCodes, setScanState, wait],
+    [decrypt, waits, outbox, isAcceptingCodes, setAcceptingCodes, setScanState, wait, isMounted],
+  );
+
+  const reportFailure = useCallback(
+    (failure: unknown, extra?: string, buttons?: Parameters<typeof showAlert>[2]) => {
+      const message = messageOf(failure) ?? failureText(failure);
+      log.error('ERREUR COMPLETE:', failure);
+      showAlert(SCAN_MESSAGES.deliveryErrorTitle, extra ? `${message}\n\n${extra}` : message, buttons);
+      resetScan();
+    },
+    [resetScan],
+  );
+
+  // Behind the alert the camera may have read the same receipt again: once its act is kept, it is no
+  // longer offered.
+  const showKeptIfOnView = useCallback(
+    (idInterne: string, deliveredAt: Date) => {
+      const current = readScanState();
+      if (current.status !== 'decrypt_success' && current.status !== 'confirming') return;
+      let shown: string;
+      try {
+        shown = extractIdInterne(current.decryptedId);
+      } catch {
+        return;
+      }
+      if (shown !== idInterne) return;
+      clearTimeout(pendingTimer.current);
+      pendingTimer.current = undefined;
+      flowNumber.current += 1;
+      setScanState({ status: 'already_delivered', decryptedId: current.decryptedId, deliveredAt });
+    },
+    [readScanState, setScanState],
+  );
+
+  const reportStatusFailure = useCallback(
+    (outcome: StatusFailed) => {
+      const { key } = outcome.entry;
+      if (keepOffered(outcome)) {
+        reportFailure(outcome.error, undefined, [
+          // Not kept: the same receipt can be scanned again.
+          { text: 'OK', onPress: () => void outbox.discard(key) },
+          {
+            text: KEEP_FOR_SENDING,
+            onPress: () => {
+              outbox.keep(key);
+              showKeptIfOnView(outcome.entry.idInterne, new Date(outcome.entry.actedAt));
+              showAlert(SCAN_MESSAGES.keptTitle, SCAN_MESSAGES.keptMessage);
+            },
+          },
+        ]);
+        return;
+      }
+      // A refusal is let go at once; an act kept before stays kept.
+      settleWithoutAsking(outbox, outcome);
+      reportFailure(outcome.error, outcome.awaitingChoice ? undefined : SCAN_MESSAGES.alreadyKept);
+    },
+    [outbox, reportFailure, showKeptIfOnView],
   );
 
   const confirmDelivery = useCallback(async () => {
@@ -130,27 +241,58 @@ export function useScanFlow({
     if (current.status !== 'confirming') return;
     const { decryptedId } = current;
     setScanState({ status: 'delivering', decryptedId });
-    let result: DeliveryResult;
+    let outcome: SubmitOutcome;
     try {
       // The receipt is read here, once: what goes on is the parcel's ID. An empty ID fails as a recording does.
-      result = await record(extractIdInterne(decryptedId), 'remis');
+      const idInterne = extractIdInterne(decryptedId);
+      // Kept meanwhile (an alert answered while this receipt was read again): not a second hand-over.
+      const deliveredAt = await outbox.handedOverAt(idInterne).catch(() => null);
+      if (deliveredAt) {
+        if (isMounted()) setScanState({ status: 'already_delivered', decryptedId, deliveredAt });
+        return;
+      }
+      outcome = await outbox.submit(idInterne, 'remis');
     } catch (failure) {
-      if (!isMounted()) return;
-      const message = messageOf(failure) ?? failureText(failure);
-      log.error('ERREUR COMPLETE:', failure);
-      showAlert(SCAN_MESSAGES.deliveryErrorTitle, message);
-      resetScan();
+      if (isMounted()) reportFailure(failure);
       return;
     }
-    if (!isMounted()) return;
-    setScanState({ status: 'delivered', decryptedId });
-    if (!result.historyCreated) showAlert(SCAN_MESSAGES.noHistoryTitle, SCAN_MESSAGES.noHistoryMessage);
-  }, [record, readScanState, resetScan, setScanState, isMounted]);
+    if (!isMounted()) {
+      if (outcome.kind === 'status-failed') settleWithoutAsking(outbox, outcome);
+      return;
+    }
+    switch (outcome.kind) {
+      case 'done':
+        setScanState({ status: 'delivered', decryptedId });
+        return;
+      case 'history-kept': {
+        setScanState({ status: 'delivered', decryptedId });
+        const kept = sendsByItself(outcome.entry)
+          ? SCAN_MESSAGES.historyKeptForSending
+          : SCAN_MESSAGES.historyKeptRefused;
+        showAlert(SCAN_MESSAGES.noHistoryTitle, `${SCAN_MESSAGES.noHistoryMessage} ${kept}`);
+        return;
+      }
+      case 'superseded':
+        reportFailure(outcome.error);
+        return;
+      case 'status-failed':
+        reportStatusFailure(outcome);
+        return;
+    }
+  }, [outbox, readScanState, reportFailure, reportStatusFailure, setScanState, isMounted]);
 
   const handleBackAction = useCallback(() => {
-    // The recording and success dialogs ignore the back action.
-    if (readScanState().status === 'confirming') resetScan();
+    // The recording and success dialogs ignore the back action; nothing is lost by leaving the others.
+    const status = readScanState().status;
+    if (status === 'confirming' || status === 'already_delivered') resetScan();
   }, [readScanState, resetScan]);
 
-  return { scanState, acceptingCodes, handleCodeScanned, confirmDelivery, resetScan, handleBackAction };
+  const leaveScan = useCallback(() => {
+    if (IN_RECORDING.has(readScanState().status)) return;
+    clearTimeout(pendingTimer.current);
+    pendingTimer.current = undefined;
+    resetScan();
+  }, [readScanState, resetScan]);
+
+  return { scanState, acceptingCodes, handleCodeScanned, confirmDelivery, resetScan, handleBackAction, leaveScan };
 }

@@ -104,6 +104,7 @@ describe('navigation theme', () => {
       '(tabs)/index': ThemeProbe,
       infos: ThemeProbe,
       attente: ThemeProbe,
+      envois: ThemeProbe,
     });
     await passTheHold();
     expect(screen.getByText(expected)).toBeOnTheScreen();

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { apiTransport } from '@/outbox/api-transport';
 import { OutboxProvider, useOutbox } from '@/outbox/outbox-provider';
 import { appUpdates } from '@/platform/app-updates';
-import { getConnectedCashpointSignature } from '@/session/cashpoint-session';
+import { getConnectedCashpointSignature, onSessionChange } from '@/session/cashpoint-session';
 import { AlertHost } from '@/ui/alert';
 import { FocusRingStyles } from '@/ui/focus-ring-styles';
 import { useColorScheme } from '@/ui/use-color-scheme';
@@ -26,7 +26,7 @@ export function RootLayout() {
   if (!ready) return <StartupView />;
   return (
     <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
-      <OutboxProvider transport={apiTransport} signature={connectedSignature}>
+      <OutboxProvider transport={apiTransport} signature={connectedSignature} sessionChanges={onSessionChange}>
         <ScreensWithUpdates />
       </OutboxProvider>
       <StatusBar style="auto" />
@@ -48,6 +48,7 @@ function ScreensWithUpdates() {
         <Stack.Screen name="(tabs)" />
         <Stack.Screen name="infos" />
         <Stack.Screen name="attente" />
+        <Stack.Screen name="envois" />
       </Stack>
     </View>
   );

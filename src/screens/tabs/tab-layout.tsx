@@ -1,16 +1,19 @@
 import { Tabs } from 'expo-router/js-tabs';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '@/ui/colors';
+import { useOutbox } from '@/outbox/outbox-provider';
+import { pendingCountText } from '@/outbox/pending-count-text';
+import { Colors, type Palette } from '@/ui/colors';
 import { HapticTab } from '@/ui/haptic-tab';
 import { IconSymbol, type IconSymbolName } from '@/ui/icon-symbol';
 import { useColorScheme } from '@/ui/use-color-scheme';
 
 import { TabScene } from './tab-scene';
 
-const TABS: { name: string; title: string; icon: IconSymbolName }[] = [
-  { name: 'index', title: 'Accueil', icon: 'house.fill' },
+const TABS: { name: string; title: string; icon: IconSymbolName; showsPending?: true }[] = [
+  // Home's card opens the kept acts' list: its tab carries their count.
+  { name: 'index', title: 'Accueil', icon: 'house.fill', showsPending: true },
   { name: 'scanqr', title: 'Scan QR', icon: 'qrcode' },
   { name: 'historique', title: 'Historique', icon: 'clock' },
 ];
@@ -19,10 +22,28 @@ const ICON_SIZE = 28;
 // Room for the icon and one line of label, plus the tab's own padding.
 const BAR_HEIGHT = 60;
 
+// Two digits fit the badge's round.
+const BADGE_MAX = 99;
+
+/**
+ * The count on a tab, with the tab's name saying it, since the badge's digits alone say nothing. iOS
+ * keeps its "tab, 1 of 3", which the tab bar adds only when no name is given.
+ */
+function pendingBadge(title: string, index: number, count: number, palette: Palette) {
+  if (count === 0) return {};
+  const position = Platform.OS === 'ios' ? `, tab, ${index + 1} of ${TABS.length}` : '';
+  return {
+    tabBarBadge: count > BADGE_MAX ? `${BADGE_MAX}+` : count,
+    tabBarBadgeStyle: { backgroundColor: palette.danger },
+    tabBarAccessibilityLabel: `${title}${position}, ${pendingCountText(count)}`,
+  };
+}
+
 export function TabLayout() {
   const scheme = useColorScheme();
   const { bottom } = useSafeAreaInsets();
   const palette = Colors[scheme];
+  const { pendingCount } = useOutbox();
   return (
     <Tabs
       screenLayout={({ children }) => <TabScene>{children}</TabScene>}
@@ -45,11 +66,15 @@ export function TabLayout() {
         tabBarLabelPosition: 'below-icon',
       }}
     >
-      {TABS.map(({ name, title, icon }) => (
+      {TABS.map(({ name, title, icon, showsPending }, index) => (
         <Tabs.Screen
           key={name}
           name={name}
-          options={{ title, tabBarIcon: ({ color }) => <IconSymbol size={ICON_SIZE} name={icon} color={color} /> }}
+          options={{
+            title,
+            tabBarIcon: ({ color }) => <IconSymbol size={ICON_SIZE} name={icon} color={color} />,
+            ...(showsPending ? pendingBadge(title, index, pendingCount, palette) : {}),
+          }}
         />
       ))}
     </Tabs>

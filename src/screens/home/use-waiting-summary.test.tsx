@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import type { TransactionRow } from '@/api/types';
 import type { WaitingParcel } from '@/parcels/waiting-parcels';
+import { outboxFixture } from '@/test-support/outbox-wrapper';
 
 import { useHome } from './use-home';
 import { useWaitingSummary } from './use-waiting-summary';
@@ -71,10 +72,13 @@ describe('useWaitingSummary', () => {
   ])('never holds up or hides the in-delivery table, its own load %s', async (_case, load) => {
     fetchParcels.mockImplementation(load);
     fetchRows.mockResolvedValue([{ idInterne: 9, refContrat: 'CTR-9', refTransaction: 'TX-9' }]);
-    const { result } = renderHook(() => ({
-      home: useHome({ fetchInDelivery: fetchRows, fetchWaitingParcels: fetchParcels }),
-      card: useWaitingSummary(fetchParcels),
-    }));
+    const { result } = renderHook(
+      () => ({
+        home: useHome({ fetchInDelivery: fetchRows, fetchWaitingParcels: fetchParcels }),
+        card: useWaitingSummary(fetchParcels),
+      }),
+      { wrapper: outboxFixture(null).wrapper },
+    );
     await focus();
     expect(result.current.home).toMatchObject({ isLoading: false, loadError: undefined });
     expect(result.current.home.transactions).toHaveLength(1);

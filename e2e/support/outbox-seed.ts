@@ -1,0 +1,65 @@
+import type { Page } from '@playwright/test';
+
+import type { DispatchStatus } from '../../src/api/types';
+import { keyOf, type OutboxEntry, serializeEntry } from '../../src/outbox/outbox-entry';
+
+/**
+ * An act kept on the device from an earlier visit, as the outbox stores it: due now unless told,
+ * after one try that failed on the network.
+ */
+export function keptAct(
+  idInterne: string,
+  status: DispatchStatus,
+  signature: string,
+  overrides: Partial<OutboxEntry> = {},
+): OutboxEntry {
+  const at = Date.now() - 60_000;
+  return {
+    idInterne,
+    status,
+    signature,
+    key: keyOf({ idInterne, status, signature }),
+    actedAt: at,
+    step: 'status',
+    attempts: 1,
+    retries: 1,
+    historyMayExist: false,
+    lastFailure: { kind: 'unreachable', message: 'Requete impossible: reseau indisponible.', at },
+    updatedAt: at,
+    ...overrides,
+  };
+}
+
+/** Refused by the back office: parked until the operator sends it or gives it up. */
+export function parkedAct(idInterne: string, status: DispatchStatus, signature: string): OutboxEntry {
+  const at = Date.now() - 120_000;
+  return keptAct(idInterne, status, signature, {
+    step: 'parked',
+    resumeStep: 'status',
+    retries: 0,
+    actedAt: at,
+    updatedAt: at,
+    lastFailure: { kind: 'status', status: 400, message: 'Erreur backend (400): statut refuse', at },
+  });
+}
+
+/** Puts kept acts in the web store before the app's first load, once for the whole context. */
+export async function keepActsBeforeLoad(page: Page, entries: OutboxEntry[]): Promise<void> {
+  const stored = entries.map((entry) => [entry.key, serializeEntry(entry)]);
+  await page.addInitScript((pairs) => {
+    if (localStorage.getItem('e2e-acts-kept')) return;
+    for (const [key, text] of pairs) localStorage.setItem(key, text);
+    localStorage.setItem('e2e-acts-kept', 'yes');
+  }, stored);
+}
+
+/** The step of each act the web store holds (settled ones stay a while), by key. */
+export function storedActSteps(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() =>
+    Object.fromEntries(
+      Object.keys(localStorage)
+        .filter((key) => key.startsWith('outbox/v1/'))
+        .map((key) => [key, (JSON.parse(localStorage.getItem(key) ?? '{}') as { step?: string }).step ?? '']),
+    ),
+  );
+}

@@ -1,0 +1,3 @@
+import { PendingSendsScreen } from '@/screens/envois/pending-sends-screen';
+
+export default PendingSendsScreen;
