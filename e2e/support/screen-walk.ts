@@ -9,11 +9,19 @@ import { installTimerHold, withTimersHeld } from './timer-hold';
 const SCHEMES = ['light', 'dark'] as const;
 export type Scheme = (typeof SCHEMES)[number];
 
+/** The windows the walk runs in: a phone, and a counter's laptop. */
+export const WINDOWS = {
+  phone: { width: 390, height: 844 },
+  wide: { width: 1440, height: 900 },
+} as const;
+export type WindowSize = keyof typeof WINDOWS;
+
 /** A state the walk has reached. */
 export interface WalkState {
-  /** Stable name, also the picture's file name. */
+  /** Stable name, also the picture's file name (with "-wide" in the wide window). */
   name: string;
   scheme: Scheme;
+  window: WindowSize;
 }
 
 /** What a walk does at each state it reaches. */
@@ -36,6 +44,8 @@ interface WalkLeg {
   title: string;
   /** The schemes the leg runs in; the back office's page has one look only. */
   schemes?: readonly Scheme[];
+  /** The windows the leg runs in; both unless told. */
+  windows?: readonly WindowSize[];
   run(context: LegContext): Promise<void>;
 }
 
@@ -373,6 +383,8 @@ export const SCREEN_WALK: readonly WalkLeg[] = [
   {
     title: "the back office's receipts page",
     schemes: ['light'],
+    // It sets its own window sizes.
+    windows: ['phone'],
     async run({ page, backoffice, visit }) {
       await page.goto(backoffice.receiptsUrl);
       await expect(page.locator('svg').first()).toBeVisible();
@@ -384,41 +396,48 @@ export const SCREEN_WALK: readonly WalkLeg[] = [
   },
 ];
 
-/** The walk as Playwright tests: each leg in each of its schemes, with `visitor` at every state. */
+/** The walk as Playwright tests: each leg in each of its schemes and windows, with `visitor` at every state. */
 export function defineScreenWalk(visitor: StateVisitor): void {
-  for (const scheme of SCHEMES) {
-    test.describe(scheme, () => {
-      test.use({ colorScheme: scheme });
-      for (const leg of SCREEN_WALK) {
-        if (!(leg.schemes ?? SCHEMES).includes(scheme)) continue;
-        test(leg.title, async ({ page, backoffice, openWithFakeCamera }, testInfo) => {
-          await installTimerHold(page);
-          const visit = async (on: Page, name: string) => {
-            await on.waitForTimeout(SETTLE_MS);
-            await visitor(on, { name, scheme });
-          };
-          await leg.run({
-            page,
-            backoffice,
-            scheme,
-            testInfo,
-            async openWithFakeCamera(videoFile, options) {
-              const cameraPage = await openWithFakeCamera(videoFile, options);
-              await installTimerHold(cameraPage);
-              return cameraPage;
-            },
-            visit,
-            async visitFleeting(on, text, name) {
-              const showsText = (wanted: string) => document.body.innerText.includes(wanted);
-              await on.waitForFunction(showsText, text, { polling: 'raf' });
-              await withTimersHeld(on, async () => {
-                await visitor(on, { name, scheme });
-                expect(await on.evaluate(showsText, text), `"${text}" still shown after the visit`).toBe(true);
-              });
-            },
-          });
-        });
-      }
-    });
+  for (const window of Object.keys(WINDOWS) as WindowSize[]) {
+    for (const scheme of SCHEMES) {
+      defineWalkIn(window, scheme, visitor);
+    }
   }
+}
+
+function defineWalkIn(window: WindowSize, scheme: Scheme, visitor: StateVisitor): void {
+  test.describe(`${window} ${scheme}`, () => {
+    test.use({ colorScheme: scheme, viewport: WINDOWS[window] });
+    for (const leg of SCREEN_WALK) {
+      if (!(leg.schemes ?? SCHEMES).includes(scheme)) continue;
+      if (!(leg.windows ?? ['phone', 'wide']).includes(window)) continue;
+      test(leg.title, async ({ page, backoffice, openWithFakeCamera }, testInfo) => {
+        await installTimerHold(page);
+        const visit = async (on: Page, name: string) => {
+          await on.waitForTimeout(SETTLE_MS);
+          await visitor(on, { name, scheme, window });
+        };
+        await leg.run({
+          page,
+          backoffice,
+          scheme,
+          testInfo,
+          async openWithFakeCamera(videoFile, options) {
+            const cameraPage = await openWithFakeCamera(videoFile, options);
+            await installTimerHold(cameraPage);
+            return cameraPage;
+          },
+          visit,
+          async visitFleeting(on, text, name) {
+            const showsText = (wanted: string) => document.body.innerText.includes(wanted);
+            await on.waitForFunction(showsText, text, { polling: 'raf' });
+            await withTimersHeld(on, async () => {
+              await visitor(on, { name, scheme, window });
+              expect(await on.evaluate(showsText, text), `"${text}" still shown after the visit`).toBe(true);
+            });
+          },
+        });
+      });
+    }
+  });
 }

@@ -23,10 +23,11 @@ describe('sinkFor', () => {
 
   it.each<[string, LogBuild, string[]]>([
     ['a development build on Android', { dev: true, os: 'android' }, ['info', 'error']],
-    ['a release web build', { dev: false, os: 'web' }, ['info', 'error']],
+    ['a development web build', { dev: true, os: 'web' }, ['info', 'error']],
     ['a run outside any bundle (tests, tools)', { dev: false, os: undefined }, ['info', 'error']],
     ['a release Android build', { dev: false, os: 'android' }, ['error']],
     ['a release iOS build', { dev: false, os: 'ios' }, ['error']],
+    ['a release web build (the export a counter PC runs)', { dev: false, os: 'web' }, ['error']],
   ])('%s', (_case, build, levels) => {
     const written: LogLine[] = [];
     const sink = sinkFor(build, (line) => written.push(line));

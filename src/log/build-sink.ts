@@ -25,12 +25,14 @@ export function releaseSink(next: LogSink): LogSink {
   };
 }
 
+const RELEASE_PLATFORMS = new Set(['android', 'ios', 'web']);
+
 /**
- * A native release build writes to the phone's system log, which other apps and bug reports
- * collect: there the log keeps no personal data. Development builds, tests and the web (whose
- * console is not a system log) keep every line whole.
+ * A release build keeps no personal data in its log: a phone's system log is read by other apps and
+ * bug reports, a counter PC's browser console by whoever sits at it next. Development builds and
+ * runs outside any bundle (tests, tools) keep every line whole.
  */
 export function sinkFor(build: LogBuild, next: LogSink = consoleSink): LogSink {
-  const nativeRelease = !build.dev && (build.os === 'android' || build.os === 'ios');
-  return nativeRelease ? releaseSink(next) : next;
+  const release = !build.dev && build.os !== undefined && RELEASE_PLATFORMS.has(build.os);
+  return release ? releaseSink(next) : next;
 }

@@ -2,6 +2,7 @@ import { forwardRef, type ElementRef } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PictureScreenColors, type Palette } from './colors';
+import { isHovered } from './press-state';
 import { Spinner } from './spinner';
 import { ThemedText } from './themed-text';
 import { Alpha, FontSize, LineHeight, MIN_TOUCH_TARGET, Radius, Spacing } from './tokens';
@@ -82,21 +83,25 @@ export const AppButton = forwardRef<ElementRef<typeof View>, AppButtonProps>(fun
         style,
       ]}
     >
-      {busy ? (
-        <Spinner color={colours.label} testID="button-spinner" />
-      ) : (
-        <ThemedText
-          type="defaultSemiBold"
-          style={[
-            styles.label,
-            compact && styles.compactLabel,
-            picture && styles.pictureLabel,
-            { color: colours.label },
-          ]}
-        >
-          {label}
-        </ThemedText>
-      )}
+      {(state) =>
+        busy ? (
+          <Spinner color={colours.label} testID="button-spinner" />
+        ) : (
+          <ThemedText
+            type="defaultSemiBold"
+            style={[
+              styles.label,
+              compact && styles.compactLabel,
+              picture && styles.pictureLabel,
+              // The mouse over it: underlined, which changes no colour and so keeps every contrast.
+              !disabled && isHovered(state) && styles.hoveredLabel,
+              { color: colours.label },
+            ]}
+          >
+            {label}
+          </ThemedText>
+        )
+      }
     </Pressable>
   );
 });
@@ -118,4 +123,5 @@ const styles = StyleSheet.create({
   label: { textAlign: 'center' },
   pictureLabel: { fontWeight: 'bold' },
   compactLabel: { fontSize: FontSize.small, lineHeight: LineHeight.small },
+  hoveredLabel: { textDecorationLine: 'underline' },
 });

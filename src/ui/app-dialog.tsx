@@ -9,6 +9,7 @@ import { moveFocus } from './move-focus';
 import { ThemedText, type ThemedTextType } from './themed-text';
 import { ThemedView } from './themed-view';
 import { Alpha, Radius, Spacing } from './tokens';
+import { useBreakpoint } from './use-breakpoint';
 import { usePalette } from './use-color-scheme';
 
 /**
@@ -41,6 +42,8 @@ export interface AppDialogProps {
 }
 
 const CENTRE_CARD_MAX_WIDTH = 340;
+/** No dialog is wider than this, whatever its own measure: on a laptop a card, not a band across the screen. */
+export const DIALOG_MAX_WIDTH = 480;
 
 const BACKDROP_ALPHA: Record<DialogPlacement, number> = {
   sheet: Alpha.sheetBackdrop,
@@ -57,11 +60,14 @@ const FOCUSABLE_BY_SCRIPT = Platform.OS === 'web' ? { tabIndex: -1 } : {};
 // The title takes focus only to be read out; it is no control, so it shows no focus ring.
 const NO_FOCUS_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : undefined;
 
-/** The one modal dialog of the app; it fades in, names itself after its title and moves focus into itself. */
+/**
+ * The one modal dialog of the app; it fades in, names itself after its title and moves focus into itself.
+ * On a wide window a sheet stands in the middle as a card: a bottom edge is far from a mouse or the eyes.
+ */
 export function AppDialog({
   visible,
   onRequestClose,
-  placement,
+  placement: asked,
   title,
   titleType = 'title',
   titleHidden = false,
@@ -73,6 +79,9 @@ export function AppDialog({
   testID,
   children,
 }: AppDialogProps) {
+  const wide = useBreakpoint() === 'wide';
+  const placement: DialogPlacement = asked === 'sheet' && wide ? 'centre' : asked;
+  const cardMaxWidth = Math.min(asked === 'sheet' ? DIALOG_MAX_WIDTH : maxWidth, DIALOG_MAX_WIDTH);
   const titleId = useId();
   const [modal, setModal] = useState<unknown>(null);
   useDialogRole(modal, role);
@@ -108,7 +117,7 @@ export function AppDialog({
   const content = (
     <ScrollView
       bounces={false}
-      contentContainerStyle={[styles.content, onCover && styles.coverContent]}
+      contentContainerStyle={[styles.content, onCover && styles.coverContent, onCover && wide && styles.wideCover]}
       style={onCover ? styles.coverScroll : styles.scroll}
     >
       {icon === undefined ? null : <View style={styles.icon}>{icon}</View>}
@@ -137,7 +146,7 @@ export function AppDialog({
           styles.backdrop,
           styles.webFadeIn,
           styles[placement],
-          { backgroundColor: blackAt(BACKDROP_ALPHA[placement]) },
+          { backgroundColor: blackAt(BACKDROP_ALPHA[asked]) },
           onCover && { paddingTop: insets.top, paddingBottom: insets.bottom },
         ]}
       >
@@ -150,8 +159,9 @@ export function AppDialog({
             accessibilityViewIsModal
             testID={testID}
             style={[
-              placement === 'sheet' ? styles.sheetCard : [styles.centreCard, { maxWidth }],
-              { backgroundColor: placement === 'sheet' ? palette.sheet : palette.surface },
+              placement === 'sheet' ? styles.sheetCard : [styles.centreCard, { maxWidth: cardMaxWidth }],
+              // A sheet keeps its colour when centred: the logout's red is worked out against it.
+              { backgroundColor: asked === 'sheet' ? palette.sheet : palette.surface },
               placement === 'sheet' && { paddingBottom: insets.bottom },
             ]}
           >
@@ -183,6 +193,8 @@ const styles = StyleSheet.create({
   icon: { alignItems: 'center' },
   content: { padding: Spacing.xl, gap: Spacing.md, alignItems: 'stretch' },
   coverContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  // Over a wide window the layer's content keeps a dialog's measure: a receipt reads as one block.
+  wideCover: { width: '100%', maxWidth: DIALOG_MAX_WIDTH, alignSelf: 'center' },
   centred: { textAlign: 'center' },
   onDark: { color: FixedColors.onDark },
 });

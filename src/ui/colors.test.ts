@@ -1,4 +1,4 @@
-import { Colors, FixedColors, withAlpha } from './colors';
+import { Colors, FixedColors, FocusRingColors, PictureScreenColors, withAlpha } from './colors';
 import { TintAlpha } from './tokens';
 
 function channels(hex: string): number[] {
@@ -63,6 +63,21 @@ describe.each(Object.entries(Colors))('the %s palette', (_scheme, palette) => {
 
   it("draws the logout's fixed red icon on a sheet at 3:1 or more", () => {
     expect(contrast(FixedColors.logout, palette.sheet)).toBeGreaterThanOrEqual(3);
+  });
+});
+
+describe.each(Object.entries(Colors))('the focus ring of the %s scheme', (scheme, palette) => {
+  const ring = FocusRingColors[scheme as keyof typeof FocusRingColors];
+  const tintedCard = composite(withAlpha(palette.tint, TintAlpha.faint), palette.surface);
+  it.each([
+    ['the background', palette.background],
+    ['a surface', palette.surface],
+    ['a sheet', palette.sheet],
+    ['a tinted card', tintedCard],
+    ["the camera's black and its overlay", FixedColors.camera],
+    ["the login's card", PictureScreenColors.card],
+  ])('stands out on %s at 3:1 or more', (_case, under) => {
+    expect(contrast(ring, under)).toBeGreaterThanOrEqual(3);
   });
 });
 

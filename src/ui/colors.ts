@@ -63,6 +63,15 @@ export const FixedColors = {
   overlayOutline: '#48484A',
 } as const;
 
+/**
+ * The keyboard focus ring, by scheme: 3:1 or more against every colour a control stands on in that
+ * scheme (the page, surfaces, sheets, the camera's black, and the login's white card).
+ */
+export const FocusRingColors = {
+  light: '#0B5CAD',
+  dark: '#3B8EEA',
+} as const;
+
 /** Start-up and login stand on the splash picture and keep one look whatever the device's scheme. */
 export const PictureScreenColors = {
   brand: '#0b2f5c',

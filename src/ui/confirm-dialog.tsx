@@ -5,7 +5,9 @@ import { AppButton } from './app-button';
 import { AppDialog, type DialogPlacement } from './app-dialog';
 import { IconSymbol } from './icon-symbol';
 import { Spacing } from './tokens';
+import { useAlertOnView } from './use-alert-on-view';
 import { usePalette } from './use-color-scheme';
+import { useEnterKey } from './use-enter-key';
 
 export interface ConfirmDialogProps {
   visible: boolean;
@@ -25,7 +27,10 @@ export interface ConfirmDialogProps {
   children: ReactNode;
 }
 
-/** A question with "Annuler" beside its confirm action, which takes the focus on opening. */
+/**
+ * A question with "Annuler" beside its confirm action, which takes the focus on opening. On the web,
+ * Enter confirms (Escape, as the back action, closes it), unless an alert stands over it.
+ */
 export function ConfirmDialog({
   visible,
   onRequestClose,
@@ -41,6 +46,8 @@ export function ConfirmDialog({
 }: ConfirmDialogProps) {
   const { tint, danger } = usePalette();
   const confirmRef = useRef<View>(null);
+  const alertOnView = useAlertOnView();
+  useEnterKey(onConfirm, visible && !busy && !alertOnView);
   return (
     <AppDialog
       visible={visible}

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { IconSymbol, type IconSymbolName } from './icon-symbol';
+import { isHovered } from './press-state';
 import { Alpha, MIN_TOUCH_TARGET } from './tokens';
 import { TOOLTIP_NAMES_CONTROL, useTooltip } from './tooltip';
 
@@ -47,9 +48,17 @@ export function IconButton({
       accessibilityLabel={labelAsTooltip && TOOLTIP_NAMES_CONTROL ? undefined : label}
       onPress={onPress}
       testID={testID}
-      style={({ pressed }) => [
+      style={(state) => [
         styles.button,
-        { width: side, height: side, borderRadius: side / 2, backgroundColor, opacity: pressed ? Alpha.pressed : 1 },
+        {
+          width: side,
+          height: side,
+          borderRadius: side / 2,
+          backgroundColor,
+          opacity: state.pressed ? Alpha.pressed : 1,
+        },
+        // The mouse over it: a little larger, which changes no colour and so keeps every contrast.
+        isHovered(state) && styles.hovered,
         style,
       ]}
     >
@@ -60,4 +69,5 @@ export function IconButton({
 
 const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center' },
+  hovered: { transform: [{ scale: 1.1 }] },
 });

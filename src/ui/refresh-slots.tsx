@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
-import { Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { Platform, RefreshControl, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppButton } from './app-button';
+import { usePageColumn } from './page-column';
 import { Spacing } from './tokens';
 import { usePalette } from './use-color-scheme';
 
@@ -12,6 +13,8 @@ export interface RefreshSlotsInput {
   header?: ReactElement;
   /** Drawn under the header, with the web's refresh button at the end of its row: the list's own actions. */
   toolbar?: ReactElement;
+  /** The list's own content style; on a wide window the content also stands in the page's centred column. */
+  contentContainerStyle?: StyleProp<ViewStyle>;
 }
 
 /** The label of the refresh button that stands in for the pull on the web. */
@@ -22,10 +25,12 @@ const WEB_REFRESH_LABEL = 'Actualiser';
  * RefreshControl does nothing, so the web gets a refresh button under the header instead, which runs
  * the same reload and turns while it runs.
  */
-export function useRefreshSlots({ refreshing, onRefresh, header, toolbar }: RefreshSlotsInput) {
+export function useRefreshSlots({ refreshing, onRefresh, header, toolbar, contentContainerStyle }: RefreshSlotsInput) {
   const palette = usePalette();
+  const content = [contentContainerStyle, usePageColumn()];
   if (Platform.OS === 'web') {
     return {
+      contentContainerStyle: content,
       ListHeaderComponent: (
         <View>
           {header}
@@ -48,6 +53,7 @@ export function useRefreshSlots({ refreshing, onRefresh, header, toolbar }: Refr
     };
   }
   return {
+    contentContainerStyle: content,
     ListHeaderComponent: toolbar ? (
       <View>
         {header}

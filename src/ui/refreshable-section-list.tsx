@@ -16,5 +16,16 @@ export function RefreshableSectionList<T, S = DefaultSectionT>({
   toolbar,
   ...list
 }: RefreshableSectionListProps<T, S>) {
-  return <SectionList {...list} {...useRefreshSlots({ refreshing, onRefresh, header, toolbar })} />;
+  return (
+    <SectionList
+      {...list}
+      {...useRefreshSlots({
+        refreshing,
+        onRefresh,
+        header,
+        toolbar,
+        contentContainerStyle: list.contentContainerStyle,
+      })}
+    />
+  );
 }

@@ -1,3 +1,4 @@
+import { forwardRef } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { Radius, MIN_TOUCH_TARGET, Spacing } from './tokens';
@@ -9,16 +10,23 @@ export interface SearchFieldProps {
   placeholder: string;
   value: string;
   onChangeText: (text: string) => void;
+  /** Enter in the field (the keyboard's search key): the list may act on its one match. */
+  onSubmitEditing?: () => void;
   testID?: string;
 }
 
-/** A one-line field that filters a list as the operator types: no correction, no capitals, no submit. */
-export function SearchField({ label, placeholder, value, onChangeText, testID }: SearchFieldProps) {
+/** A one-line field that filters a list as the operator types: no correction, no capitals. */
+export const SearchField = forwardRef<TextInput, SearchFieldProps>(function SearchField(
+  { label, placeholder, value, onChangeText, onSubmitEditing, testID },
+  ref,
+) {
   const palette = usePalette();
   return (
     <TextInput
+      ref={ref}
       value={value}
       onChangeText={onChangeText}
+      onSubmitEditing={onSubmitEditing}
       placeholder={placeholder}
       placeholderTextColor={palette.textMuted}
       accessibilityLabel={label}
@@ -29,12 +37,13 @@ export function SearchField({ label, placeholder, value, onChangeText, testID }:
       autoComplete="off"
       clearButtonMode="while-editing"
       testID={testID}
-      style={[styles.field, { color: palette.text, backgroundColor: palette.surface, borderColor: palette.icon }]}
+      style={[fieldStyles.field, { color: palette.text, backgroundColor: palette.surface, borderColor: palette.icon }]}
     />
   );
-}
+});
 
-const styles = StyleSheet.create({
+/** The look of the kit's one-line fields. */
+export const fieldStyles = StyleSheet.create({
   field: {
     minHeight: MIN_TOUCH_TARGET,
     borderWidth: 1,

@@ -1,4 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { useIsFocused } from 'expo-router';
+import { useRef, type RefObject } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { trimText } from '@/shared/text';
@@ -10,6 +12,7 @@ import { ThemedText } from '@/ui/themed-text';
 import { ThemedView } from '@/ui/themed-view';
 import { FontSize, LineHeight, Spacing } from '@/ui/tokens';
 import { usePalette } from '@/ui/use-color-scheme';
+import { useSearchShortcut } from '@/ui/use-search-shortcut';
 
 import { handOverCount, HistoryList } from './history-list';
 import { useHistory, type HistoryState } from './use-history';
@@ -23,7 +26,7 @@ function exportNote(shownCount: number): string {
   return `${handOverCount(shownCount)} ${shownCount === 1 ? 'affichée' : 'affichées'}`;
 }
 
-function Heading({ query, setQuery }: SearchProps) {
+function Heading({ query, setQuery, searchRef }: SearchProps & { searchRef: RefObject<TextInput | null> }) {
   const palette = usePalette();
   return (
     <View style={styles.heading}>
@@ -34,6 +37,7 @@ function Heading({ query, setQuery }: SearchProps) {
         Toutes les lignes en base avec le statut remis pour le cashpoint connecté sont affichées ici.
       </ThemedText>
       <SearchField
+        ref={searchRef}
         label="Rechercher dans l'historique"
         placeholder="Rechercher par ID, date ou heure"
         value={query}
@@ -100,6 +104,8 @@ function renderContent({ content, loadError, query }: HistoryState) {
 
 export function HistoriqueScreen() {
   const history = useHistory();
+  const searchRef = useRef<TextInput>(null);
+  useSearchShortcut(searchRef, useIsFocused());
   return (
     <ThemedView style={styles.screen}>
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
@@ -107,7 +113,7 @@ export function HistoriqueScreen() {
           days={history.days}
           isRefreshing={history.isRefreshing}
           onRefresh={() => void history.loadHistory(true)}
-          header={<Heading query={history.query} setQuery={history.setQuery} />}
+          header={<Heading query={history.query} setQuery={history.setQuery} searchRef={searchRef} />}
           toolbar={<ExportTools {...history} />}
           placeholder={renderContent(history)}
         />

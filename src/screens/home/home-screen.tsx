@@ -2,6 +2,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withAlpha } from '@/ui/colors';
+import { usePageColumn } from '@/ui/page-column';
 import { SearchField } from '@/ui/search-field';
 import { PAGE_MARGIN, Radius, Spacing, TintAlpha } from '@/ui/tokens';
 import { ThemedView } from '@/ui/themed-view';
@@ -17,6 +18,7 @@ import { OutboxNotices } from './outbox-notices';
 import { ProfileMenu } from './profile-menu';
 import { TransactionsArea } from './transactions-area';
 import { useHome, type HomeDeps } from './use-home';
+import { useHomeKeyboard } from './use-home-keyboard';
 import { WaitingSummaryCard } from './waiting-summary-card';
 
 // The page scrolls as one list with no items of its own: its header is the top of the page and its
@@ -30,13 +32,15 @@ export function HomeScreen({ deps }: { deps?: HomeDeps } = {}) {
   const insets = useSafeAreaInsets();
   // Selection needs rows to select; during a load or after a failure there are none to act on.
   const canSelect = !home.isLoading && home.loadError === undefined && home.transactions.length > 0;
+  const { searchRef, submitSearch } = useHomeKeyboard(home);
+  const column = usePageColumn();
 
   return (
     <ThemedView style={styles.screen}>
       <FlatList
         data={NO_ITEMS}
         renderItem={null}
-        contentContainerStyle={[styles.page, { paddingTop: insets.top + Spacing.xl }]}
+        contentContainerStyle={[styles.page, column, { paddingTop: insets.top + Spacing.xl }]}
         keyboardShouldPersistTaps="handled"
         ListHeaderComponent={
           <HomeHeader
@@ -52,6 +56,8 @@ export function HomeScreen({ deps }: { deps?: HomeDeps } = {}) {
             tableSearch={
               <>
                 <SearchField
+                  ref={searchRef}
+                  onSubmitEditing={submitSearch}
                   label="Rechercher une transaction"
                   placeholder="ID, référence de contrat ou de transaction"
                   value={home.query}

@@ -1,4 +1,5 @@
-import { Platform, ScrollView, StyleSheet, type TextStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import { Platform, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { AppButton } from '@/ui/app-button';
 import { IconSymbol } from '@/ui/icon-symbol';
@@ -10,8 +11,8 @@ import { usePalette } from '@/ui/use-color-scheme';
 // Evens out the title's lines, so that no word is left alone on the last one.
 const BALANCED_LINES = Platform.OS === 'web' ? ({ textWrap: 'balance' } as unknown as TextStyle) : undefined;
 
-/** Shown while the camera permission is not granted, or not yet known. */
-export function CameraPermissionView({ onAsk }: { onAsk: () => void }) {
+/** Shown while the camera permission is not granted, or not yet known; `children` are the other ways in. */
+export function CameraPermissionView({ onAsk, children }: { onAsk: () => void; children?: ReactNode }) {
   const { tint } = usePalette();
   return (
     <ThemedView style={styles.screen} testID="camera-permission-view">
@@ -30,6 +31,7 @@ export function CameraPermissionView({ onAsk }: { onAsk: () => void }) {
           L&apos;application a besoin d&apos;accéder à votre caméra pour scanner les codes QR.
         </ThemedText>
         <AppButton label="Autoriser l'accès" onPress={onAsk} style={styles.button} />
+        {children ? <View style={styles.others}>{children}</View> : null}
       </ScrollView>
     </ThemedView>
   );
@@ -41,4 +43,6 @@ const styles = StyleSheet.create({
   icon: { opacity: 0.5 },
   centred: { textAlign: 'center' },
   button: { marginTop: Spacing.xs },
+  // As wide as the longest of them, so that they line up.
+  others: { gap: Spacing.xs, alignItems: 'stretch' },
 });

@@ -451,3 +451,41 @@ describe('ScanQRScreen screen capture', () => {
     expect(allow).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('ScanQRScreen without the camera: "Saisir le reçu" and the photo', () => {
+  const field = () => screen.getByLabelText('Texte du code QR du reçu');
+
+  it.each([
+    ['beside the camera', true],
+    ['in the permission view, on a counter without camera', false],
+  ])('%s, a receipt typed or pasted in goes through the flow, trimmed', async (_case, granted) => {
+    mockInitialPermission = { granted };
+    mockGrantOnRequest = false;
+    await renderScreen();
+    expect(screen.getByRole('button', { name: 'Importer une photo' })).toBeOnTheScreen();
+    press('Saisir le reçu');
+    expect(screen.getByRole('button', { name: 'Valider' })).toBeDisabled();
+    act(() => fireEvent.changeText(field(), '  \n'));
+    expect(screen.getByRole('button', { name: 'Valider' })).toBeDisabled();
+    act(() => fireEvent.changeText(field(), ' cipher\n'));
+    act(() => fireEvent(field(), 'submitEditing'));
+    expect(screen.queryByTestId('receipt-entry-dialog')).not.toBeOnTheScreen();
+    expect(screen.getByText('Décryptage en cours...')).toBeOnTheScreen();
+    advance(300);
+    expect(decryptMock).toHaveBeenCalledWith('cipher');
+    advance(1500);
+    await settle();
+    expect(screen.getByTestId('confirm-dialog')).toBeOnTheScreen();
+  });
+
+  it('"Annuler" sends nothing, and the next entry starts empty', async () => {
+    await renderScreen();
+    press('Saisir le reçu');
+    act(() => fireEvent.changeText(field(), 'cipher'));
+    press('Annuler');
+    advance(2000);
+    expect(decryptMock).not.toHaveBeenCalled();
+    press('Saisir le reçu');
+    expect(field().props.value).toBe('');
+  });
+});

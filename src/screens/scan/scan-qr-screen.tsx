@@ -6,6 +6,7 @@ import { useOutbox } from '@/outbox/outbox-provider';
 import { AppButton } from '@/ui/app-button';
 import { blackAt, FixedColors } from '@/ui/colors';
 import { IconButton } from '@/ui/icon-button';
+import { CARD_COLUMN_MAX_WIDTH, usePageColumn } from '@/ui/page-column';
 import { ThemedText } from '@/ui/themed-text';
 import { ThemedView } from '@/ui/themed-view';
 import { Alpha, Radius, Spacing } from '@/ui/tokens';
@@ -14,6 +15,7 @@ import { usePalette } from '@/ui/use-color-scheme';
 import { useBarcodeReaderReady } from './barcode-reader';
 import { CameraPermissionView } from './camera-permission-view';
 import { PhotoImportButton } from './photo-import-button';
+import { ReceiptEntryButton, ReceiptEntryDialog, useReceiptEntry } from './receipt-entry';
 import { ScanCamera, TORCH_OFFERED_AT_FIRST } from './scan-camera';
 import { ScanDialogs } from './scan-dialogs';
 import { ScanOverlay } from './scan-overlay';
@@ -22,6 +24,7 @@ import { useCameraControls, type CameraControls } from './use-camera-controls';
 import { useFocusedCamera } from './use-focused-camera';
 import { useReceiptCaptureGuard } from './use-receipt-capture-guard';
 import { useScanFlow, type ScanFlow, type ScanFlowDeps } from './use-scan-flow';
+import { useScanOnView } from './use-scan-on-view';
 
 /**
  * Scans a customer's receipt, shows what it holds and records the hand-over once confirmed, through the
@@ -41,13 +44,31 @@ export function ScanQRScreen({ deps }: { deps?: ScanFlowDeps } = {}) {
     if (!focused) leaveScan();
   }, [focused, status, leaveScan]);
   useReceiptCaptureGuard(status);
+  const entry = useReceiptEntry();
+  useScanOnView(flow, entry.open);
   return (
     <View style={styles.screen}>
       {camera.granted ? (
-        <CameraArea flow={flow} controls={controls} focused={focused} />
+        <CameraArea flow={flow} controls={controls} onEnterReceipt={entry.show} />
       ) : (
-        <CameraPermissionView onAsk={camera.ask} />
+        // Without a camera a counter still takes a photo of the receipt, or its text.
+        <CameraPermissionView onAsk={camera.ask}>
+          <PhotoImportButton onCodeRead={flow.handleCodeScanned} />
+          <ReceiptEntryButton onPress={entry.show} />
+        </CameraPermissionView>
       )}
+      {/* A modal: over the camera, or over the permission view for a code that came another way. */}
+      <ScanOverlay
+        shown={focused}
+        scanState={flow.scanState}
+        onRetry={flow.resetScan}
+        onBackAction={flow.handleBackAction}
+      />
+      <ReceiptEntryDialog
+        visible={focused && entry.open && flow.acceptingCodes}
+        onClose={entry.hide}
+        onCodeEntered={flow.handleCodeScanned}
+      />
       <ScanDialogs
         shown={focused}
         scanState={flow.scanState}
@@ -60,8 +81,17 @@ export function ScanQRScreen({ deps }: { deps?: ScanFlowDeps } = {}) {
   );
 }
 
-function CameraArea({ flow, controls, focused }: { flow: ScanFlow; controls: CameraControls; focused: boolean }) {
+function CameraArea({
+  flow,
+  controls,
+  onEnterReceipt,
+}: {
+  flow: ScanFlow;
+  controls: CameraControls;
+  onEnterReceipt: () => void;
+}) {
   const { tint } = usePalette();
+  const column = usePageColumn(CARD_COLUMN_MAX_WIDTH);
   const readerReady = useBarcodeReaderReady();
   const [torchOffered, setTorchOffered] = useState(TORCH_OFFERED_AT_FIRST);
   const { handleCodeScanned } = flow;
@@ -86,7 +116,7 @@ function CameraArea({ flow, controls, focused }: { flow: ScanFlow; controls: Cam
       ) : null}
       {/* The torch keeps its corner in every state; the instructions stand beside it, clear of the frame.
           With large text they may grow taller than the screen: then they scroll. */}
-      <ScrollView style={StyleSheet.absoluteFill} contentContainerStyle={styles.bottom} bounces={false}>
+      <ScrollView style={StyleSheet.absoluteFill} contentContainerStyle={[styles.bottom, column]} bounces={false}>
         {idle ? (
           <ThemedView style={[styles.besideTorch, styles.instructions]}>
             <ThemedText type="subtitle" style={styles.centred}>
@@ -95,6 +125,7 @@ function CameraArea({ flow, controls, focused }: { flow: ScanFlow; controls: Cam
             <ThemedText style={styles.centred}>Pointez votre caméra vers un code QR pour le scanner</ThemedText>
             <AppButton label="Flip Camera" onPress={controls.flipCamera} style={styles.flip} />
             <PhotoImportButton onCodeRead={handleCodeScanned} />
+            <ReceiptEntryButton onPress={onEnterReceipt} />
           </ThemedView>
         ) : (
           <View style={styles.besideTorch} />
@@ -113,12 +144,6 @@ function CameraArea({ flow, controls, focused }: { flow: ScanFlow; controls: Cam
           />
         ) : null}
       </ScrollView>
-      <ScanOverlay
-        shown={focused}
-        scanState={flow.scanState}
-        onRetry={flow.resetScan}
-        onBackAction={flow.handleBackAction}
-      />
     </View>
   );
 }

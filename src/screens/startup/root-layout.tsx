@@ -8,6 +8,7 @@ import { OutboxProvider, useOutbox } from '@/outbox/outbox-provider';
 import { appUpdates } from '@/platform/app-updates';
 import { getConnectedCashpointSignature, onSessionChange } from '@/session/cashpoint-session';
 import { AlertHost } from '@/ui/alert';
+import { FocusRingStyles } from '@/ui/focus-ring-styles';
 import { useColorScheme } from '@/ui/use-color-scheme';
 
 import { StartupView } from './startup-view';
@@ -30,6 +31,7 @@ export function RootLayout() {
       </OutboxProvider>
       <StatusBar style="auto" />
       <AlertHost />
+      <FocusRingStyles />
     </ThemeProvider>
   );
 }

@@ -9,6 +9,8 @@ import { HapticTab } from '@/ui/haptic-tab';
 import { IconSymbol, type IconSymbolName } from '@/ui/icon-symbol';
 import { useColorScheme } from '@/ui/use-color-scheme';
 
+import { TabScene } from './tab-scene';
+
 const TABS: { name: string; title: string; icon: IconSymbolName; showsPending?: true }[] = [
   // Home's card opens the kept acts' list: its tab carries their count.
   { name: 'index', title: 'Accueil', icon: 'house.fill', showsPending: true },
@@ -44,6 +46,7 @@ export function TabLayout() {
   const { pendingCount } = useOutbox();
   return (
     <Tabs
+      screenLayout={({ children }) => <TabScene>{children}</TabScene>}
       screenOptions={{
         tabBarActiveTintColor: palette.tint,
         // The tab bar's own grey reads at 3.3:1 on white: too faint for a label.

@@ -1,5 +1,6 @@
-import { useRouter } from 'expo-router';
-import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useIsFocused, useRouter } from 'expo-router';
+import { useRef, type RefObject } from 'react';
+import { StyleSheet, View, type ListRenderItem, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { trimText } from '@/shared/text';
@@ -13,12 +14,17 @@ import { ThemedView } from '@/ui/themed-view';
 import { cardListStyles } from '@/ui/tinted-card';
 import { Spacing } from '@/ui/tokens';
 import { usePalette } from '@/ui/use-color-scheme';
+import { useSearchShortcut } from '@/ui/use-search-shortcut';
 
 import { useWaitingParcels, type WaitingParcelsState } from './use-waiting-parcels';
 import { WaitingCard } from './waiting-card';
 import type { WaitingRow } from './waiting-rows';
 
-function Heading({ query, setQuery }: Pick<WaitingParcelsState, 'query' | 'setQuery'>) {
+function Heading({
+  query,
+  setQuery,
+  searchRef,
+}: Pick<WaitingParcelsState, 'query' | 'setQuery'> & { searchRef: RefObject<TextInput | null> }) {
   const palette = usePalette();
   const router = useRouter();
   return (
@@ -40,6 +46,7 @@ function Heading({ query, setQuery }: Pick<WaitingParcelsState, 'query' | 'setQu
         n&apos;a pas été enregistré, n&apos;est pas connu ici.
       </ThemedText>
       <SearchField
+        ref={searchRef}
         label="Rechercher un colis par ID"
         placeholder="Rechercher par ID"
         value={query}
@@ -75,6 +82,8 @@ const keyOf = (row: WaitingRow) => row.idInterne;
 export function WaitingScreen() {
   const waiting = useWaitingParcels();
   const placeholder = renderContent(waiting);
+  const searchRef = useRef<TextInput>(null);
+  useSearchShortcut(searchRef, useIsFocused());
   return (
     <ThemedView style={styles.screen}>
       <SafeAreaView edges={['top', 'left', 'right', 'bottom']} style={styles.screen}>
@@ -83,7 +92,7 @@ export function WaitingScreen() {
           data={placeholder ? [] : waiting.rows}
           keyExtractor={keyOf}
           renderItem={renderCard}
-          header={<Heading query={waiting.query} setQuery={waiting.setQuery} />}
+          header={<Heading query={waiting.query} setQuery={waiting.setQuery} searchRef={searchRef} />}
           ListEmptyComponent={placeholder}
           contentContainerStyle={cardListStyles.content}
           keyboardShouldPersistTaps="handled"
