@@ -8,6 +8,7 @@ import { useAlertOnView } from '@/ui/use-alert-on-view';
 import { useSearchShortcut } from '@/ui/use-search-shortcut';
 
 import { searchedTransactionId } from './scanned-match';
+import type { BulkArrivals } from './use-bulk-arrivals';
 import type { TransactionId } from './transaction-rows';
 
 export interface HomeKeyboardInput {
@@ -17,6 +18,7 @@ export interface HomeKeyboardInput {
   handleOpenConfirmModal: (id: TransactionId) => void;
   confirmModalVisible: boolean;
   profileMenuVisible: boolean;
+  bulk: Pick<BulkArrivals, 'phase'>;
 }
 
 /**
@@ -31,11 +33,13 @@ export function useHomeKeyboard({
   handleOpenConfirmModal,
   confirmModalVisible,
   profileMenuVisible,
+  bulk,
 }: HomeKeyboardInput) {
   const searchRef = useRef<TextInput>(null);
   const focused = useIsFocused();
   const alertOnView = useAlertOnView();
-  const enabled = focused && !confirmModalVisible && !profileMenuVisible && !alertOnView;
+  const dialogOpen = confirmModalVisible || profileMenuVisible || bulk.phase.step !== 'closed' || alertOnView;
+  const enabled = focused && !dialogOpen;
   useSearchShortcut(searchRef, enabled);
   const onScan = useCallback(
     (code: string) => {
