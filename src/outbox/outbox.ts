@@ -56,6 +56,11 @@ export interface OutboxProblem {
   message: string;
 }
 
+/** Only vanished entries can be acknowledged: a store that cannot be written or read stays told until it recovers. */
+export function isAcknowledgeable(problem: OutboxProblem): boolean {
+  return problem.kind === 'vanished';
+}
+
 /** The outcome of an act tried at once. `error` is the request's own failure, for the screen's message. */
 export type SubmitOutcome =
   | { kind: 'done'; entry: OutboxEntry }

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import { useSingleFlight } from '@/lifecycle/use-single-flight';
-import type { RoundReport } from '@/outbox/outbox';
+import { isAcknowledgeable, type RoundReport } from '@/outbox/outbox';
 import { useOutbox } from '@/outbox/outbox-provider';
 import { messageOf } from '@/shared/text';
 
@@ -114,7 +114,7 @@ export function usePendingSends(): PendingSendsState {
 
   return {
     rows,
-    problem: problem ? { message: problem.message, acknowledgeable: problem.kind === 'vanished' } : undefined,
+    problem: problem ? { message: problem.message, acknowledgeable: isAcknowledgeable(problem) } : undefined,
     acknowledgeProblem,
     isSending: sending.busy,
     sendNow,

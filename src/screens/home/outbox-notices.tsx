@@ -1,6 +1,7 @@
 import { Link } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { isAcknowledgeable } from '@/outbox/outbox';
 import { useOutbox } from '@/outbox/outbox-provider';
 import { pendingCountText } from '@/outbox/pending-count-text';
 import { AppButton } from '@/ui/app-button';
@@ -28,7 +29,7 @@ export function OutboxNotices() {
           message={problem.message}
           testID="outbox-problem"
           action={
-            problem.kind === 'vanished' ? (
+            isAcknowledgeable(problem) ? (
               <AppButton label="J'ai compris" variant="outline" compact onPress={acknowledgeProblem} />
             ) : undefined
           }
