@@ -2,7 +2,7 @@
  * One act of the operator (an arrival or a hand-over) as the device keeps it until the back office
  * has it. Nothing personal goes in: no receipt text, no name, no address.
  */
-import type { DispatchStatus } from '@/api/types';
+import { type DispatchStatus, isDispatchStatus } from '@/api/dispatch-status';
 
 export interface OutboxAct {
   idInterne: string;
@@ -33,6 +33,16 @@ export interface OutboxFailure {
   at: number;
 }
 
+/**
+ * The operator is being asked whether to keep the act (a first try failed in a way that may pass
+ * later): no instance sends it before `until`, unless `holder` is gone. Run out, the act is kept.
+ */
+export interface ChoiceLease {
+  until: number;
+  /** The outbox instance whose screen asks. */
+  holder: string;
+}
+
 export interface OutboxEntry extends OutboxAct {
   key: string;
   /** Device time of the act (epoch ms). */
@@ -55,6 +65,7 @@ export interface OutboxEntry extends OutboxAct {
   updatedAt: number;
   /** When it was settled (done, superseded, abandoned, discarded), for pruning. */
   settledAt?: number;
+  lease?: ChoiceLease;
 }
 
 export const KEY_PREFIX = 'outbox/v1/';
@@ -89,13 +100,18 @@ const STEPS: ReadonlySet<string> = new Set([
   'abandoned',
   'discarded',
 ]);
-const STATUSES: ReadonlySet<string> = new Set(['au_cashpoint', 'remis']);
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isCount = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 const isTime = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 const isOptional = (value: unknown, test: (value: unknown) => boolean) => value === undefined || test(value);
+
+function isLease(value: unknown): value is ChoiceLease {
+  if (typeof value !== 'object' || value === null) return false;
+  const { until, holder } = value as Record<string, unknown>;
+  return isTime(until) && isText(holder);
+}
 
 function isFailure(value: unknown): value is OutboxFailure {
   if (typeof value !== 'object' || value === null) return false;
@@ -115,8 +131,7 @@ export function parseEntry(key: string, text: string): OutboxEntry | undefined {
   const v = value as Record<string, unknown>;
   const valid =
     isText(v.idInterne) &&
-    isText(v.status) &&
-    STATUSES.has(v.status) &&
+    isDispatchStatus(v.status) &&
     isText(v.signature) &&
     isText(v.step) &&
     STEPS.has(v.step) &&
@@ -129,7 +144,8 @@ export function parseEntry(key: string, text: string): OutboxEntry | undefined {
     isOptional(v.postInFlight, (b) => typeof b === 'boolean') &&
     isOptional(v.nextAttemptAt, isTime) &&
     isTime(v.updatedAt) &&
-    isOptional(v.settledAt, isTime);
+    isOptional(v.settledAt, isTime) &&
+    isOptional(v.lease, isLease);
   if (!valid) return undefined;
   const entry = { ...(value as Omit<OutboxEntry, 'key'>), key };
   return keyOf(entry) === key ? entry : undefined;
