@@ -3,10 +3,10 @@
  * instance writes, and this instance's writes that the store did not take yet. Tells what went wrong
  * with the store itself (`StoreProblem`); never decides what to send.
  */
+import type { KeyValueStore } from '@/device-store/key-value-store';
 import { log } from '@/log/app-log';
 import { messageOf } from '@/shared/text';
 
-import type { KeyValueStore } from './key-value-store';
 import { entryLock } from './lock-names';
 import type { OutboxLocks } from './named-locks';
 import { isKept, isSettled, KEY_PREFIX, type OutboxEntry, parseEntry, serializeEntry } from './outbox-entry';

@@ -14,8 +14,8 @@ import {
 } from 'react';
 
 import type { DispatchStatus } from '@/api/dispatch-status';
+import { openDeviceStore } from '@/device-store/device-store';
 
-import { deviceStore } from './device-store';
 import type { StoreProblem } from './entry-store';
 import { createOutbox, type DiscardResult, type Outbox, type RoundReport, type SubmitOutcome } from './outbox';
 import type { OutboxEntry } from './outbox-entry';
@@ -59,7 +59,9 @@ export function OutboxProvider({
   triggers,
   children,
 }: OutboxProviderProps) {
-  const [outbox] = useState(() => given ?? createOutbox({ store: deviceStore(), transport, locks: platformLocks() }));
+  const [outbox] = useState(
+    () => given ?? createOutbox({ store: openDeviceStore('outbox'), transport, locks: platformLocks() }),
+  );
   const fixed = typeof signature === 'function' ? undefined : trimmedOrNull(signature);
   const getter = typeof signature === 'function' ? signature : undefined;
   const [resolved, setResolved] = useState<string | null>(null);

@@ -4,11 +4,11 @@
  * live in the scheduler, the entries in the entry store, the operator's words in the screens.
  */
 import { ARRIVED, HANDED_OVER } from '@/api/dispatch-status';
+import type { KeyValueStore } from '@/device-store/key-value-store';
 import { log } from '@/log/app-log';
 
 import { CHOICE_LEASE_MS, backoffEndsAt, leaseRunning } from './due-time';
 import { createEntryStore, type StoreProblem } from './entry-store';
-import type { KeyValueStore } from './key-value-store';
 import { entryLock, leaseLock, roundLock } from './lock-names';
 import { monotonicClock } from './monotonic-clock';
 import { inProcessLocks, type OutboxLocks } from './named-locks';
