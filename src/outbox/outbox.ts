@@ -115,6 +115,8 @@ export interface Outbox {
   onRequestSucceeded(listener: () => void): () => void;
   /** Calls `listener` after each round of this instance that ran. */
   onRoundEnded(listener: (report: RoundReport) => void): () => void;
+  /** Calls `listener` when a kept act is settled (sent, superseded, abandoned), here or in another tab. */
+  onSettled(listener: (entry: OutboxEntry) => void): () => void;
 }
 
 function normalizeAct({ idInterne, status, signature }: OutboxAct): OutboxAct {
@@ -187,12 +189,21 @@ export function createOutbox(options: OutboxOptions): Outbox {
 
   const isAsked = (entry: OutboxEntry, at = now()) => leaseRunning(entry, at);
 
+  // Read at every change by every screen that shows them: sorted once per version of the entries.
+  let keptSorted: { version: number; entries: OutboxEntry[] } | undefined;
+  const allKept = () => {
+    if (keptSorted?.version !== entries.version) {
+      const kept = entries
+        .all()
+        .filter(isKept)
+        .sort((a, b) => a.actedAt - b.actedAt || (a.key < b.key ? -1 : 1));
+      keptSorted = { version: entries.version, entries: kept };
+    }
+    return keptSorted.entries;
+  };
   /** Kept acts, oldest first, the ones an operator is still asked about included. */
   const keptOf = (signature?: string) =>
-    entries
-      .all()
-      .filter((entry) => isKept(entry) && (signature === undefined || entry.signature === signature))
-      .sort((a, b) => a.actedAt - b.actedAt || (a.key < b.key ? -1 : 1));
+    signature === undefined ? [...allKept()] : allKept().filter((entry) => entry.signature === signature);
 
   // An arrival still to send goes before the hand-over of the same parcel, which would make it superseded.
   const waitsForArrival = (entry: OutboxEntry, at: number) =>
@@ -461,6 +472,8 @@ export function createOutbox(options: OutboxOptions): Outbox {
       roundListeners.add(listener);
       return () => roundListeners.delete(listener);
     },
+
+    onSettled: (listener) => entries.onSettled(listener),
   };
   return outbox;
 }
