@@ -188,6 +188,9 @@ export function createOutbox(options: OutboxOptions): Outbox {
   }
 
   const isAsked = (entry: OutboxEntry, at = now()) => leaseRunning(entry, at);
+  // This instance's own question or first try: not yet a kept act to show. Another instance's lease
+  // may belong to a tab or a browser that died, so its act shows as kept (a round still waits for it).
+  const isAskedHere = (entry: OutboxEntry, at = now()) => entry.lease?.holder === instanceId && isAsked(entry, at);
 
   // Read at every change by every screen that shows them: sorted once per version of the entries.
   let keptSorted: { version: number; entries: OutboxEntry[] } | undefined;
@@ -417,18 +420,18 @@ export function createOutbox(options: OutboxOptions): Outbox {
       await entries.load();
       const key = keyOf(normalizeAct({ idInterne, status: HANDED_OVER, signature }));
       const entry = await entries.readOrKnown(key);
-      if (!entry || isAsked(entry)) return null;
+      if (!entry || isAskedHere(entry)) return null;
       return entry.step === 'done' || isKept(entry) ? new Date(entry.actedAt) : null;
     },
 
     keptEntries(signature) {
       const at = now();
-      return keptOf(signature?.trim()).filter((entry) => !isAsked(entry, at));
+      return keptOf(signature?.trim()).filter((entry) => !isAskedHere(entry, at));
     },
 
     keptEntry(act) {
       const entry = entries.known(keyOf(normalizeAct(act)));
-      return entry && isKept(entry) && !isAsked(entry) ? entry : undefined;
+      return entry && isKept(entry) && !isAskedHere(entry) ? entry : undefined;
     },
 
     nextDueAt(signature) {
