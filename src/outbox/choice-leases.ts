@@ -55,8 +55,10 @@ export function createChoiceLeases({ locks, now, holder }: { locks: OutboxLocks;
       entry.lease !== undefined && entry.lease.holder !== holder && leaseRunning(entry, at),
     /** Whether someone is still asked: this instance's screen, or another instance that is alive. */
     async holds(entry: OutboxEntry, at: number): Promise<boolean> {
-      if (!entry.lease || !leaseRunning(entry, at)) return false;
-      if (entry.lease.holder === holder) return held.has(entry.key);
+      const { lease } = entry;
+      if (!lease || lease.until <= at) return false;
+      if (lease.holder === holder) return held.has(entry.key);
+      // Its lock tells, also for a lease stamped ahead of this clock (the tabs started either side of a clock change).
       const probe = await locks.ifAvailable(leaseLock(entry.key), async () => undefined);
       return !probe.ran;
     },
