@@ -36,6 +36,8 @@ export interface HistorySourceDeps {
 
 interface InFlight {
   startedAt: number;
+  /** The request's address, for the failure of an ask that leaves early. */
+  endpoint: string;
   asks: number;
   controller: AbortController;
   reply: Promise<HistoryRead>;
@@ -67,7 +69,7 @@ export function createHistorySource(deps: HistorySourceDeps) {
         startedAt,
         loadedAt: deps.now(),
       }));
-    const flight: InFlight = { startedAt, asks: 0, controller, reply };
+    const flight: InFlight = { startedAt, endpoint: endpointOf(signature), asks: 0, controller, reply };
     inFlight.set(signature, flight);
     const forget = () => {
       if (inFlight.get(signature) === flight) inFlight.delete(signature);
@@ -77,14 +79,15 @@ export function createHistorySource(deps: HistorySourceDeps) {
   }
 
   // This ask's share of the flight: its own abort ends the request only when nobody else waits.
-  function join(flight: InFlight, signature: string, signal: AbortSignal | undefined): Promise<HistoryRead> {
+  function join(flight: InFlight, signal: AbortSignal | undefined): Promise<HistoryRead> {
     flight.asks += 1;
     if (signal === undefined) return flight.reply;
     return new Promise<HistoryRead>((resolve, reject) => {
       const leave = () => {
         flight.asks -= 1;
         if (flight.asks === 0) flight.controller.abort();
-        reject(new HttpError(`Requete annulee (GET ${historyByUserUrl(signature)})`, abortedFailure(signature)));
+        const { endpoint } = flight;
+        reject(new HttpError(`Requete annulee (GET ${endpoint})`, { kind: 'aborted', method: 'GET', endpoint }));
       };
       if (signal.aborted) return leave();
       signal.addEventListener('abort', leave, { once: true });
@@ -96,7 +99,7 @@ export function createHistorySource(deps: HistorySourceDeps) {
   function readFor(signature: string, { signal, startedAfter }: HistoryReadOptions = {}): Promise<HistoryRead> {
     const held = inFlight.get(signature);
     const fits = held !== undefined && !held.controller.signal.aborted && held.startedAt >= (startedAfter ?? -Infinity);
-    return join(fits ? held : start(signature), signature, signal);
+    return join(fits ? held : start(signature), signal);
   }
 
   /** The connected cashpoint's history; an empty one, without a request, when no signature is stored. */
@@ -112,8 +115,13 @@ export function createHistorySource(deps: HistorySourceDeps) {
   return { read, readFor };
 }
 
-function abortedFailure(signature: string) {
-  return { kind: 'aborted' as const, method: 'GET' as const, endpoint: historyByUserUrl(signature) };
+// The request fails on its own when there is no address; an ask leaving it early names what it can.
+function endpointOf(signature: string): string {
+  try {
+    return historyByUserUrl(signature);
+  } catch {
+    return 'historyByUser';
+  }
 }
 
 export type HistorySource = ReturnType<typeof createHistorySource>;
