@@ -100,7 +100,7 @@ const count = (size: number) => size.toLocaleString('en');
  * its 1,000-entry one. Linear growth is 10× and 100×; less is the cost that does not grow with it.
  */
 export async function benchYearOfHistory(): Promise<BenchRow[]> {
-  const figures = [];
+  const figures: Awaited<ReturnType<typeof measure>>[] = [];
   for (const size of SIZES) figures.push(await measure(size));
   const [base] = figures;
   const rows: BenchRow[] = [];
