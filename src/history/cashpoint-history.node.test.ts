@@ -2,7 +2,7 @@ import { CASHPOINT_AUTH_KEY } from '@/session/cashpoint-session';
 import { memorySecureStore } from '@/test-support/memory-secure-store';
 import { jsonReply, serveRecordingBackOffice } from '@/test-support/recording-http-server';
 
-import { fetchCashpointHistory } from './cashpoint-history';
+import { fetchCashpointHistory, handedOverHere } from './cashpoint-history';
 
 const backOffice = serveRecordingBackOffice();
 const server = () => backOffice.server();
@@ -87,5 +87,37 @@ describe('fetchCashpointHistory', () => {
     storeRecord({ signatureCashpoint: 'CP-1' });
     server().answer({ status: 503, body: '' });
     await expect(fetchCashpointHistory()).rejects.toThrow(new Error('Erreur chargement historique (503): '));
+  });
+});
+
+describe('handedOverHere', () => {
+  const at = '2026-02-20T09:00:00Z';
+  const HISTORY = [
+    { idHistory: 1, idInterne: 812, status: 'au_cashpoint', changedAt: '2026-02-19T09:00:00Z', updated_by: 'CP-1' },
+    { idHistory: 2, idInterne: '812', status: 'remis', changedAt: at, updated_by: 'CP-1' },
+    { idHistory: 3, idInterne: 813, status: 'au_cashpoint', changedAt: at, updated_by: 'CP-1' },
+    { idHistory: 4, idInterne: 814, status: 'remis', changedAt: at, updated_by: 'CP-2' },
+    { idHistory: 5, idInterne: 815, status: 'remis', changedAt: 'hier', updated_by: 'CP-1' },
+  ];
+
+  it.each([
+    ['a parcel this cashpoint handed over, asked with spaces', ' 812 ', Date.parse(at)],
+    ['a parcel that only arrived', '813', null],
+    ["another cashpoint's hand-over", '814', null],
+    ['a parcel the history does not hold', '999', null],
+    ['a hand-over without a readable date', '815', NaN],
+  ])('answers for %s', async (_case, idInterne, instant) => {
+    storeRecord({ signatureCashpoint: 'CP-1' });
+    server().answer(jsonReply(200, HISTORY));
+    const when = await handedOverHere(idInterne);
+    expect(when === null ? null : when.getTime()).toEqual(instant);
+  });
+
+  it('answers no without a request when no cashpoint is connected, and fails as the read fails', async () => {
+    expect(await handedOverHere('812')).toBeNull();
+    expect(server().requests).toEqual([]);
+    storeRecord({ signatureCashpoint: 'CP-1' });
+    server().answer({ status: 503, body: 'panne' });
+    await expect(handedOverHere('812')).rejects.toThrow(new Error('Erreur chargement historique (503): panne'));
   });
 });

@@ -1,9 +1,14 @@
 import type { HistoryEntry } from '@/api/types';
-import { historyReadOf, historySource } from '@/history/history-source';
+import type * as HistorySourceModule from '@/history/history-source';
 import type { WaitingParcel } from '@/parcels/waiting-parcels';
 
 /** The signature the mocked reads are of; entries without an `updatedBy` are taken as signed by it. */
 export const READ_SIGNATURE = 'SIG-TEST';
+
+// Looked up when called, never imported: this module also builds the mock of that module.
+const mockedSource = () => jest.requireMock<typeof HistorySourceModule>('@/history/history-source').historySource;
+const historyReadOf: typeof HistorySourceModule.historyReadOf = (...args) =>
+  jest.requireActual<typeof HistorySourceModule>('@/history/history-source').historyReadOf(...args);
 
 /**
  * For a test that mocks '@/history/history-source' with `historySourceMock`: the history source's reads
@@ -11,7 +16,7 @@ export const READ_SIGNATURE = 'SIG-TEST';
  */
 export function mockHistoryReads(signature = READ_SIGNATURE) {
   const fetchEntries = jest.fn<Promise<HistoryEntry[]>, []>();
-  jest.mocked(historySource.read).mockImplementation(async () => {
+  jest.mocked(mockedSource().read).mockImplementation(async () => {
     const entries = await fetchEntries();
     return historyReadOf(
       entries.map((entry) => ({ updatedBy: signature, ...entry })),
@@ -30,14 +35,14 @@ export async function runSlicedWork(act: (work: () => Promise<void>) => Promise<
 
 /** The module '@/history/history-source' with its reads mocked: `jest.mock(path, historySourceMock)`. */
 export function historySourceMock() {
-  const actual = jest.requireActual<typeof import('@/history/history-source')>('@/history/history-source');
+  const actual = jest.requireActual<typeof HistorySourceModule>('@/history/history-source');
   return { ...actual, historySource: { read: jest.fn(), readFor: jest.fn() } };
 }
 
 /** Like `mockHistoryReads`, for a test that arranges the waiting parcels a read gives (their entries make the read). */
 export function mockWaitingParcelReads() {
   const fetchParcels = jest.fn<Promise<WaitingParcel[]>, []>();
-  jest.mocked(historySource.read).mockImplementation(async () =>
+  jest.mocked(mockedSource().read).mockImplementation(async () =>
     historyReadOf(
       (await fetchParcels()).map((parcel) => parcel.entry),
       READ_SIGNATURE,

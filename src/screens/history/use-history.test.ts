@@ -2,6 +2,8 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import type { HistoryEntry } from '@/api/types';
 import { exportCsv } from '@/export/export-csv';
+import { historyReadOf, historySource } from '@/history/history-source';
+import { HISTORY_ENTRY_LIMIT } from '@/parcels/compact-history';
 import { mockHistoryReads, runSlicedWork } from '@/test-support/history-reads';
 
 import {
@@ -193,6 +195,28 @@ describe('useHistory: days, search and export', () => {
     act(() => result.current.setQuery(query));
     expect(ids(result.current)).toEqual(expectedIds);
     if (expectedHeadings) expect(headings(result.current)).toEqual(expectedHeadings);
+  });
+
+  it('waits for the search index, built once per read after the first view, before it filters', async () => {
+    const view = renderHook(() => useHistory());
+    fetchHistory.mockResolvedValueOnce(ENTRIES);
+    await act(() => view.result.current.loadHistory());
+    expect(view.result.current.content).toBe('days');
+    act(() => view.result.current.setQuery('826'));
+    expect(view.result.current).toMatchObject({ content: 'searching', shownCount: 0, days: [] });
+    await runSlicedWork(act);
+    expect(ids(view.result.current)).toEqual([826]);
+  });
+
+  it.each([
+    ['at the limit', HISTORY_ENTRY_LIMIT, undefined],
+    ['over it', HISTORY_ENTRY_LIMIT + 1, HISTORY_ENTRY_LIMIT + 1],
+  ])('says how many entries the history held when %s', async (_case, received, said) => {
+    const read = historyReadOf(ENTRIES, 'SIG-PARIS-11');
+    jest.mocked(historySource.read).mockResolvedValueOnce({ ...read, history: { ...read.history, received } });
+    const { result } = renderHook(() => useHistory());
+    await act(() => result.current.loadHistory());
+    expect(result.current.entriesReceived).toBe(said);
   });
 
   it('a search without a match shows no day and offers nothing to export', async () => {
