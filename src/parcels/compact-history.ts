@@ -74,8 +74,11 @@ export class CompactHistoryBuilder {
 
   add(entry: HistoryEntry, index: number): void {
     this.count = Math.max(this.count, index + 1);
-    this.parcels[index] = parcelKeyOf(entry.idInterne);
-    this.ids[index] = shownOrUndefined(entry.idInterne);
+    const id = shownOrUndefined(entry.idInterne);
+    const parcel = parcelKeyOf(entry.idInterne);
+    // Mostly the same text: one string kept for both.
+    this.ids[index] = id;
+    this.parcels[index] = parcel === id ? id : parcel;
     this.statuses[index] = statusCode(entry.status);
     const instant = instantOf(entry.changedAt);
     this.instants[index] = instant ?? NaN;
@@ -99,16 +102,18 @@ export class CompactHistoryBuilder {
 
   /** The history, the newest `limit` entries when there are more. */
   build(entryAt: (index: number) => HistoryEntry, limit = HISTORY_ENTRY_LIMIT): CompactHistory {
+    // Only what the history needs is kept from here: the builder's own columns go with it.
+    const { signatureTexts, undated, signature } = this;
     const instants = Float64Array.from(this.instants);
     const kept = this.count > limit ? newestPositions(instants, limit) : undefined;
     const at = kept === undefined ? (index: number) => index : (index: number) => kept[index];
     const pick = <T>(column: readonly T[]) =>
       kept === undefined ? column : Array.from(kept, (index) => column[index]);
-    const signatureCodes = pick(this.signatureCodes);
+    const signatureCodes = Uint32Array.from(pick(this.signatureCodes));
     return {
       size: kept?.length ?? this.count,
       received: this.count,
-      signature: this.signature,
+      signature,
       parcels: pick(this.parcels),
       ids: pick(this.ids),
       statuses: Uint8Array.from(pick(this.statuses)),
@@ -116,9 +121,9 @@ export class CompactHistoryBuilder {
       signedHere: Uint8Array.from(pick(this.signedHere)),
       signatureText: (index) => {
         const code = signatureCodes[index];
-        return code === 0 ? undefined : this.signatureTexts[code - 1];
+        return code === 0 ? undefined : signatureTexts[code - 1];
       },
-      undatedChangedAt: (index) => this.undated.get(at(index)),
+      undatedChangedAt: (index) => undated.get(at(index)),
       entryAt: (index) => entryAt(at(index)),
     };
   }
