@@ -1,3 +1,4 @@
+import { ARRIVED, HANDED_OVER } from '@/api/dispatch-status';
 import type { HistoryEntry } from '@/api/types';
 import { instantOf } from '@/shared/iso-instant';
 import { shownValue } from '@/shared/missing-value';
@@ -10,8 +11,8 @@ export const HISTORY_ENTRY_LIMIT = 100_000;
 
 /** An entry's status as the rules read it: one of the two the app records, or another. */
 export const OTHER_STATUS = 0;
-export const ARRIVED = 1;
-export const HANDED_OVER = 2;
+export const ARRIVED_CODE = 1;
+export const HANDED_OVER_CODE = 2;
 
 /**
  * A cashpoint's history as the rules and the screens use it, one column per member, in the service's
@@ -28,7 +29,7 @@ export interface CompactHistory {
   readonly parcels: readonly (string | undefined)[];
   /** Its `idInterne` as screens show it; undefined when absent or JSON null. */
   readonly ids: readonly (string | undefined)[];
-  /** OTHER_STATUS, ARRIVED or HANDED_OVER: the status exactly as sent. */
+  /** OTHER_STATUS, ARRIVED_CODE or HANDED_OVER_CODE: the status exactly as sent. */
   readonly statuses: Uint8Array;
   /** Its `changedAt` read as an instant; NaN when it reads as none. */
   readonly instants: Float64Array;
@@ -43,7 +44,7 @@ export interface CompactHistory {
 }
 
 const statusCode = (status: unknown) =>
-  status === 'remis' ? HANDED_OVER : status === 'au_cashpoint' ? ARRIVED : OTHER_STATUS;
+  status === HANDED_OVER ? HANDED_OVER_CODE : status === ARRIVED ? ARRIVED_CODE : OTHER_STATUS;
 const shownOrUndefined = (value: unknown) => (value === undefined || value === null ? undefined : shownValue(value));
 
 /** Later instants first, entries without one last, ties in the service's order. */

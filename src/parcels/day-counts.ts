@@ -1,6 +1,7 @@
+import { ARRIVED } from '@/api/dispatch-status';
 import type { HistoryEntry } from '@/api/types';
 
-import { ARRIVED, compactHistory, type CompactHistory, HANDED_OVER } from './compact-history';
+import { ARRIVED_CODE, compactHistory, type CompactHistory, HANDED_OVER_CODE } from './compact-history';
 import { parcelKeyOf } from './parcel-key';
 import { waitingParcelsOf } from './waiting-parcels';
 import { summarizeWaiting, type WaitingSummary } from './waiting-time';
@@ -45,10 +46,10 @@ function recordDay(history: CompactHistory, now: number): RecordedDay {
   for (let index = 0; index < history.size; index += 1) {
     const key = history.parcels[index];
     const status = history.statuses[index];
-    if (key === undefined || (status !== ARRIVED && status !== HANDED_OVER)) continue;
-    if (status === HANDED_OVER) placed.add(key);
+    if (key === undefined || (status !== ARRIVED_CODE && status !== HANDED_OVER_CODE)) continue;
+    if (status === HANDED_OVER_CODE) placed.add(key);
     const instant = history.instants[index];
-    if (instant >= dayStart && instant < dayEnd) (status === ARRIVED ? arrivedToday : handedOverToday).add(key);
+    if (instant >= dayStart && instant < dayEnd) (status === ARRIVED_CODE ? arrivedToday : handedOverToday).add(key);
   }
   return {
     now,
@@ -86,7 +87,7 @@ export function dayCountsOf(history: CompactHistory, pending: readonly PendingAc
   const recorded = recordedDay(history, now);
   const pendingArrivals = new Set<string>();
   for (const act of pending) {
-    const key = act.status === 'au_cashpoint' ? parcelKeyOf(act.idInterne) : undefined;
+    const key = act.status === ARRIVED ? parcelKeyOf(act.idInterne) : undefined;
     if (key !== undefined && !recorded.placed.has(key)) pendingArrivals.add(key);
   }
   return {

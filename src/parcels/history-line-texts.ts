@@ -1,8 +1,9 @@
+import { HANDED_OVER } from '@/api/dispatch-status';
 import type { HistoryEntry } from '@/api/types';
 import { formatInstant } from '@/shared/format-date';
 import { MISSING_VALUE, shownValue } from '@/shared/missing-value';
 
-import { compactHistory, type CompactHistory, HANDED_OVER } from './compact-history';
+import { compactHistory, type CompactHistory, HANDED_OVER_CODE } from './compact-history';
 
 /** What a History line shows of an entry, values only (no "Transaction #" or "Statut: " labels). */
 export interface HistoryLineTexts {
@@ -20,7 +21,7 @@ export function historyLineAt(history: CompactHistory, index: number, missing = 
   const undated = Number.isNaN(instant) ? history.undatedChangedAt(index) : undefined;
   return {
     idInterne: history.ids[index] ?? missing,
-    status: history.statuses[index] === HANDED_OVER ? 'remis' : shown(history.entryAt(index).status),
+    status: history.statuses[index] === HANDED_OVER_CODE ? HANDED_OVER : shown(history.entryAt(index).status),
     changedAt: !Number.isNaN(instant) ? formatInstant(instant) : typeof undated === 'string' ? undated : shown(undated),
     signature: history.signatureText(index) ?? missing,
   };

@@ -1,6 +1,6 @@
 import type { HistoryEntry } from '@/api/types';
 
-import { compactHistory, type CompactHistory, HANDED_OVER, memoPerHistory, newerFirstAt } from './compact-history';
+import { compactHistory, type CompactHistory, HANDED_OVER_CODE, memoPerHistory, newerFirstAt } from './compact-history';
 
 function sortedNewestFirst(positions: number[], instants: Float64Array): Int32Array {
   // A history sent in time order, newest or oldest first, needs no sort: check before sorting.
@@ -19,7 +19,7 @@ function sortedNewestFirst(positions: number[], instants: Float64Array): Int32Ar
 export const handOverOrder = memoPerHistory((history: CompactHistory): Int32Array => {
   const positions: number[] = [];
   for (let index = 0; index < history.size; index += 1) {
-    if (history.statuses[index] === HANDED_OVER && history.signedHere[index] === 1) positions.push(index);
+    if (history.statuses[index] === HANDED_OVER_CODE && history.signedHere[index] === 1) positions.push(index);
   }
   return sortedNewestFirst(positions, history.instants);
 });

@@ -1,8 +1,9 @@
+import { ARRIVED, HANDED_OVER } from '@/api/dispatch-status';
 import type { HistoryEntry } from '@/api/types';
 
-import { ARRIVED, type CompactHistory, HANDED_OVER, memoPerHistory } from './compact-history';
+import { ARRIVED_CODE, type CompactHistory, HANDED_OVER_CODE, memoPerHistory } from './compact-history';
 
-const STATUS_TEXT = { [ARRIVED]: 'au_cashpoint', [HANDED_OVER]: 'remis' } as const;
+const STATUS_TEXT = { [ARRIVED_CODE]: ARRIVED, [HANDED_OVER_CODE]: HANDED_OVER } as const;
 
 /**
  * The arrivals and hand-overs signed by the history's cashpoint, as small entries of `idInterne`
@@ -14,7 +15,7 @@ export const signedActs = memoPerHistory((history: CompactHistory): HistoryEntry
     const status = history.statuses[index];
     const idInterne = history.parcels[index];
     if (history.signedHere[index] !== 1 || idInterne === undefined) continue;
-    if (status === ARRIVED || status === HANDED_OVER) {
+    if (status === ARRIVED_CODE || status === HANDED_OVER_CODE) {
       acts.push({ idInterne, status: STATUS_TEXT[status], updatedBy: history.signature });
     }
   }

@@ -1,6 +1,6 @@
 import type { HistoryEntry } from '@/api/types';
 
-import { ARRIVED, compactHistory, type CompactHistory, memoPerHistory, newerFirstAt } from './compact-history';
+import { ARRIVED_CODE, compactHistory, type CompactHistory, memoPerHistory, newerFirstAt } from './compact-history';
 
 /** A parcel whose newest history entry says it arrived at the counter and has not left since. */
 export interface WaitingParcel {
@@ -38,7 +38,7 @@ export const newestPerParcel = memoPerHistory((history: CompactHistory): Map<str
 export const waitingParcelsOf = memoPerHistory((history: CompactHistory): WaitingParcel[] => {
   const waiting: [string, number][] = [];
   for (const [key, index] of newestPerParcel(history))
-    if (history.statuses[index] === ARRIVED) waiting.push([key, index]);
+    if (history.statuses[index] === ARRIVED_CODE) waiting.push([key, index]);
   return waiting
     .sort(([, a], [, b]) => longerWaitingFirst(history.instants, a, b))
     .map(([idInterne, index]) => {
