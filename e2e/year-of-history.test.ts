@@ -12,6 +12,7 @@ import {
   test,
   type Backoffice,
 } from './support/fixtures';
+import { storedActSteps } from './support/outbox-seed';
 
 // A year of a busy counter: the cashpoint's history holds 100,000 entries (about 12 MB of reply).
 const ENTRIES = 100_000;
@@ -110,12 +111,9 @@ test('an arrival whose history reply was lost is settled by reading a year of hi
   expect(entries).toEqual([expect.objectContaining({ status: 'au_cashpoint' })]);
 });
 
-/** The outbox's own record of the arrival, in the page's storage: its step ("done" once settled). */
-function outboxStep(page: Page): Promise<string | null> {
-  return page.evaluate((suffix) => {
-    const key = Object.keys(localStorage).find((name) => name.startsWith('outbox/') && name.endsWith(suffix));
-    return key === undefined
-      ? null
-      : ((JSON.parse(localStorage.getItem(key) ?? '{}') as { step?: string }).step ?? null);
-  }, `/au_cashpoint/${ARRIVAL}`);
+/** The outbox's own record of the arrival, in the page's device store: its step ("done" once settled). */
+async function outboxStep(page: Page): Promise<string | null> {
+  const steps = await storedActSteps(page);
+  const key = Object.keys(steps).find((stored) => stored.endsWith(`/au_cashpoint/${ARRIVAL}`));
+  return key === undefined ? null : steps[key];
 }
