@@ -5,7 +5,7 @@ import { withUpdatedBy } from '@/api/history-entry';
 import type { HistoryEntry } from '@/api/types';
 import { type CompactHistory, HISTORY_ENTRY_LIMIT } from '@/parcels/compact-history';
 import { dayCountsOf } from '@/parcels/day-counts';
-import { historyLineAt, historyLineTexts } from '@/parcels/history-line-texts';
+import { historyLineAt } from '@/parcels/history-line-texts';
 import { handOverOrder } from '@/parcels/history-order';
 import { buildHistorySearch, searchHistory } from '@/parcels/history-search';
 import { localDayNumber } from '@/parcels/local-day';
@@ -16,6 +16,7 @@ import { getConnectedCashpointSignature } from '@/session/cashpoint-session';
 import { instantOf } from '@/shared/iso-instant';
 import { searchKey } from '@/shared/row-search';
 import { serveRecordingBackOffice } from '@/test-support/recording-http-server';
+import { historyLineTexts } from '@/test-support/entry-rules';
 import { yearOfHistory } from '@/test-support/year-of-history';
 import { readHistoryByUser } from '@/api/history-read';
 

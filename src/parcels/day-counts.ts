@@ -1,7 +1,6 @@
 import { ARRIVED } from '@/api/dispatch-status';
-import type { HistoryEntry } from '@/api/types';
 
-import { ARRIVED_CODE, compactHistory, type CompactHistory, HANDED_OVER_CODE } from './compact-history';
+import { ARRIVED_CODE, type CompactHistory, HANDED_OVER_CODE } from './compact-history';
 import { parcelKeyOf } from './parcel-key';
 import { waitingParcelsOf } from './waiting-parcels';
 import { summarizeWaiting, type WaitingSummary } from './waiting-time';
@@ -96,9 +95,4 @@ export function dayCountsOf(history: CompactHistory, pending: readonly PendingAc
     waiting: recorded.waiting.count + pendingArrivals.size,
     pastLimit: recorded.waiting.pastLimit,
   };
-}
-
-/** The day's counts from entries held whole. */
-export function dayCounts(entries: readonly HistoryEntry[], pending: readonly PendingAct[], now: number): DayCounts {
-  return dayCountsOf(compactHistory(entries, undefined, Infinity), pending, now);
 }

@@ -1,6 +1,4 @@
-import type { HistoryEntry } from '@/api/types';
-
-import { compactHistory, type CompactHistory } from './compact-history';
+import type { CompactHistory } from './compact-history';
 import { dayNumberAsUtcDate, localDayNumber } from './local-day';
 
 /** The heading of the entries whose `changedAt` gives no instant; their group comes last. */
@@ -13,12 +11,6 @@ export interface DayHeading {
   key: string;
   /** "Aujourd'hui", "Hier", "vendredi 20 février" (with the year when not the current one), or UNDATED_TITLE. */
   title: string;
-}
-
-/** The entries of one day, in the order they were given, under their heading. */
-export interface DayGroup extends DayHeading {
-  count: number;
-  entries: HistoryEntry[];
 }
 
 // Day numbers are midnight UTC of the local date: formatted in UTC, they give that date and weekday.
@@ -123,20 +115,4 @@ export function daysOfRows(index: DayIndex, shown: ArrayLike<number>): DayRows[]
   const undated = ordered.findIndex((day) => day.key === UNDATED_KEY);
   if (undated >= 0) ordered.push(...ordered.splice(undated, 1));
   return ordered;
-}
-
-/**
- * The entries under day headings in the device's time zone, as seen at `now`. Days come in the order
- * their first entry appears and each keeps its entries' order.
- */
-export function groupByDay(entries: readonly HistoryEntry[], now: number): DayGroup[] {
-  const history = compactHistory(entries, undefined, Infinity);
-  const positions = Array.from(entries, (_entry, index) => index);
-  const index = dayIndex(history, positions, now);
-  return daysOfRows(index, positions).map(({ key, title, rows }) => ({
-    key,
-    title,
-    count: rows.length,
-    entries: rows.map((row) => entries[row]),
-  }));
 }

@@ -2,7 +2,9 @@ import { parse } from 'csv-parse/sync';
 
 import type { HistoryEntry } from '@/api/types';
 
-import { historyCsv, historyCsvFileName } from './history-csv';
+import { historyCsv } from '@/test-support/entry-rules';
+
+import { historyCsvFileName } from './history-csv';
 
 // Some ICU versions put a narrow no-break space in dates; compare on plain spaces.
 const plain = (text: string) => text.replace(/[\u202f\u00a0]/g, ' ');

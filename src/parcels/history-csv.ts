@@ -1,7 +1,6 @@
-import type { HistoryEntry } from '@/api/types';
 import { toCsv } from '@/shared/csv';
 
-import { compactHistory, type CompactHistory } from './compact-history';
+import type { CompactHistory } from './compact-history';
 import { historyLineAt } from './history-line-texts';
 
 /** What French spreadsheets (Excel, LibreOffice, Numbers in French) split fields on. */
@@ -55,14 +54,6 @@ export async function writeHistoryCsv(
     await pause();
   }
   return parts.join('');
-}
-
-/** The CSV of entries held whole, in their order. */
-export function historyCsv(entries: readonly HistoryEntry[]): Promise<string> {
-  return writeHistoryCsv(
-    compactHistory(entries, undefined, Infinity),
-    Array.from(entries, (_entry, index) => index),
-  );
 }
 
 /** "historique-2026-02-20.csv", the device's local date at `now`. */

@@ -1,9 +1,8 @@
 import { HANDED_OVER } from '@/api/dispatch-status';
-import type { HistoryEntry } from '@/api/types';
 import { formatInstant } from '@/shared/format-date';
 import { MISSING_VALUE, shownValue } from '@/shared/missing-value';
 
-import { compactHistory, type CompactHistory, HANDED_OVER_CODE } from './compact-history';
+import { type CompactHistory, HANDED_OVER_CODE } from './compact-history';
 
 /** What a History line shows of an entry, values only (no "Transaction #" or "Statut: " labels). */
 export interface HistoryLineTexts {
@@ -25,9 +24,4 @@ export function historyLineAt(history: CompactHistory, index: number, missing = 
     changedAt: !Number.isNaN(instant) ? formatInstant(instant) : typeof undated === 'string' ? undated : shown(undated),
     signature: history.signatureText(index) ?? missing,
   };
-}
-
-/** The texts of an entry's line; a member that is absent or JSON null shows as `missing`. */
-export function historyLineTexts(entry: HistoryEntry, missing = MISSING_VALUE): HistoryLineTexts {
-  return historyLineAt(compactHistory([entry]), 0, missing);
 }

@@ -1,6 +1,4 @@
-import type { HistoryEntry } from '@/api/types';
-
-import { compactHistory, type CompactHistory, HANDED_OVER_CODE, memoPerHistory, newerFirstAt } from './compact-history';
+import { type CompactHistory, HANDED_OVER_CODE, memoPerHistory, newerFirstAt } from './compact-history';
 
 function sortedNewestFirst(positions: number[], instants: Float64Array): Int32Array {
   // A history sent in time order, newest or oldest first, needs no sort: check before sorting.
@@ -23,8 +21,3 @@ export const handOverOrder = memoPerHistory((history: CompactHistory): Int32Arra
   }
   return sortedNewestFirst(positions, history.instants);
 });
-
-/** The hand-overs among `entries` signed by `signature`, newest first. */
-export function handOversNewestFirst(entries: HistoryEntry[], signature: string): HistoryEntry[] {
-  return Array.from(handOverOrder(compactHistory(entries, signature, Infinity)), (index) => entries[index]);
-}

@@ -1,6 +1,6 @@
 import type { HistoryEntry } from '@/api/types';
 
-import { ARRIVED_CODE, compactHistory, type CompactHistory, memoPerHistory, newerFirstAt } from './compact-history';
+import { ARRIVED_CODE, type CompactHistory, memoPerHistory, newerFirstAt } from './compact-history';
 
 /** A parcel whose newest history entry says it arrived at the counter and has not left since. */
 export interface WaitingParcel {
@@ -46,8 +46,3 @@ export const waitingParcelsOf = memoPerHistory((history: CompactHistory): Waitin
       return { idInterne, entry: history.entryAt(index), since: Number.isNaN(instant) ? undefined : instant };
     });
 });
-
-/** The waiting parcels of entries held whole. */
-export function waitingParcels(entries: readonly HistoryEntry[]): WaitingParcel[] {
-  return waitingParcelsOf(compactHistory(entries, undefined, Infinity));
-}
