@@ -82,7 +82,7 @@ function characterOf({ code, key, shiftKey = false }: WedgeKey): string | null {
 export type KeyEventSource = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
 
 export interface KeyboardWedgeOptions extends WedgeOptions {
-  /** False: keys are not looked at (another screen is on view, a dialog is open). True unless told. */
+  /** False: keys are not looked at. True unless told. */
   enabled?: boolean;
   source?: KeyEventSource;
 }
