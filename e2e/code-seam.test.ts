@@ -107,6 +107,22 @@ test.describe('a scanner burst while a dialog is open answers none of its button
   });
 });
 
+test('"Saisir le reçu" takes a burst as its own: the receipt goes through, the field closed', async ({
+  page,
+  backoffice,
+}) => {
+  const receipt = makeReceipt(backoffice.db, '812', backoffice.qrKey);
+  await openAs(page, backoffice, '/scanqr');
+  await page.getByRole('button', { name: 'Saisir le reçu' }).click(AFTER_HOLD);
+  const entry = page.getByRole('dialog', { name: 'Saisir le reçu' });
+  await expect(entry.getByLabel('Texte du code QR du reçu')).toBeFocused();
+  await pressUsKeys(page, receipt.payload);
+  await expect(entry).toBeHidden();
+  const confirm = page.getByRole('dialog', { name: 'Recu identifié' });
+  await expect(confirm.getByText(receipt.content, { exact: true })).toBeVisible();
+  expect(recorded(backoffice, 812)).toEqual({ status: 'en_livraison', entries: [] });
+});
+
 test('on Home a burst that matches no row, or several, opens nothing and says so', async ({ page, backoffice }) => {
   await openAs(page, backoffice, '/');
   await expect(page.getByTestId('transaction-row').first()).toBeVisible(AFTER_HOLD);
