@@ -16,6 +16,8 @@ export interface HomeKeyboardInput {
   setQuery: (text: string) => void;
   /** Every row loaded, highest ID first or not: a scan looks among them all. */
   transactions: readonly TransactionRow[];
+  isLoading: boolean;
+  loadError: string | undefined;
   shownTransactions: readonly TransactionRow[];
   handleOpenConfirmModal: (id: TransactionId) => void;
   isArrivalPending: (id: TransactionId) => boolean;
@@ -39,6 +41,8 @@ export function useHomeKeyboard({
   query,
   setQuery,
   transactions,
+  isLoading,
+  loadError,
   shownTransactions,
   handleOpenConfirmModal,
   isArrivalPending,
@@ -57,6 +61,8 @@ export function useHomeKeyboard({
     (code: string) => {
       setQuery(code);
       searchRef.current?.focus();
+      // Rows being read again, or not read: the table's own state speaks, and the search keeps the code.
+      if (isLoading || loadError !== undefined) return setNote(undefined);
       const match = scannedMatch(transactions, code);
       if (match.kind !== 'one') setNote({ code, text: scannedMatchText(match, code) });
       else {
@@ -65,7 +71,7 @@ export function useHomeKeyboard({
         if (!isArrivalPending(match.id)) handleOpenConfirmModal(match.id);
       }
     },
-    [setQuery, transactions, isArrivalPending, handleOpenConfirmModal],
+    [setQuery, isLoading, loadError, transactions, isArrivalPending, handleOpenConfirmModal],
   );
   // Over a dialog the code is not taken, and the dialog says so.
   useCodeTarget(onCode, focused);
