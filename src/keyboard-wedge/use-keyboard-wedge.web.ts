@@ -10,7 +10,7 @@ import { createWedgeDetector, type KeyboardWedgeOptions } from './wedge-detector
  */
 export function useKeyboardWedge(
   onScan: (text: string) => void,
-  { enabled = true, source, maxGapMs, minLength }: KeyboardWedgeOptions = {},
+  { source, maxGapMs, minLength }: KeyboardWedgeOptions = {},
 ): void {
   const latestOnScan = useRef(onScan);
   useEffect(() => {
@@ -18,7 +18,6 @@ export function useKeyboardWedge(
   }, [onScan]);
 
   useEffect(() => {
-    if (!enabled) return;
     const target = source ?? window;
     const detector = createWedgeDetector({ maxGapMs, minLength });
     const onKeyDown = (event: Event) => {
@@ -41,5 +40,5 @@ export function useKeyboardWedge(
     // Capture: a screen that stops a key on its way still lets the scanner's through.
     target.addEventListener('keydown', onKeyDown, { capture: true });
     return () => target.removeEventListener('keydown', onKeyDown, { capture: true });
-  }, [enabled, source, maxGapMs, minLength]);
+  }, [source, maxGapMs, minLength]);
 }

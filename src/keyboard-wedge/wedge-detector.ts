@@ -82,7 +82,5 @@ function characterOf({ code, key, shiftKey = false }: WedgeKey): string | null {
 export type KeyEventSource = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
 
 export interface KeyboardWedgeOptions extends WedgeOptions {
-  /** False: keys are not looked at. True unless told. */
-  enabled?: boolean;
   source?: KeyEventSource;
 }
