@@ -167,6 +167,9 @@ test('the receipt left in front of the camera is not offered again, after a hand
   await camera.show(done.payload);
   const already = page.getByRole('dialog', { name: ALREADY_DELIVERED });
   await expect(already).toBeVisible();
+  const today = new Intl.DateTimeFormat('fr-FR', { day: '2-digit', month: '2-digit', year: 'numeric' });
+  await expect(already).toHaveAccessibleName(new RegExp(`^Déjà remis le ${today.format(new Date())} à `));
+  await expect(already.getByRole('button')).toHaveText(['Scanner un autre recu']);
   await already.getByRole('button', { name: 'Scanner un autre recu' }).click();
   const shownBefore = await decryptions();
   await page.waitForTimeout(2500);

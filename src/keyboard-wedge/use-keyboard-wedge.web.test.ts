@@ -30,6 +30,14 @@ describe('useKeyboardWedge (web)', () => {
     expect(cancelled.at(-1)).toBe(true);
   });
 
+  it('leaves the Enter of a burst that nothing took to the page', () => {
+    const source = new EventTarget();
+    const onScan = jest.fn(() => false);
+    renderHook(() => useKeyboardWedge(onScan, { source }));
+    expect(press(source, typeOnUsKeys('1001'))).not.toContain(true);
+    expect(onScan).toHaveBeenCalledWith('1001');
+  });
+
   it("leaves a person's typing and Enter alone", () => {
     const source = new EventTarget();
     const onScan = jest.fn();
