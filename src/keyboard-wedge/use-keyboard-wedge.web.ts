@@ -8,10 +8,7 @@ import { createWedgeDetector, type KeyboardWedgeOptions, type OnScan } from './w
  * burst taken by `onScan` is the scanner's, not the operator's: it reaches nothing else, and its default
  * action (a dialog's confirmation, a form's submission) is cancelled.
  */
-export function useKeyboardWedge(
-  onScan: OnScan,
-  { source, maxGapMs, minLength }: KeyboardWedgeOptions = {},
-): void {
+export function useKeyboardWedge(onScan: OnScan, { source, maxGapMs, minLength }: KeyboardWedgeOptions = {}): void {
   const latestOnScan = useRef(onScan);
   useEffect(() => {
     latestOnScan.current = onScan;

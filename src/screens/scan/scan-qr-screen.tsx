@@ -2,6 +2,7 @@ import { useIsFocused } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useRecordAct } from '@/acts/use-record-act';
 import type { OnCode } from '@/code-source/code-source';
 import { useOutbox } from '@/outbox/outbox-provider';
 import { AppButton } from '@/ui/app-button';
@@ -25,7 +26,7 @@ import { useCameraAccess } from './use-camera-access';
 import { useCameraControls, type CameraControls } from './use-camera-controls';
 import { useFocusedCamera } from './use-focused-camera';
 import { useReceiptCaptureGuard } from './use-receipt-capture-guard';
-import { useScanFlow, type ScanFlow, type ScanFlowDeps } from './use-scan-flow';
+import { handOverFailureAlert, useScanFlow, type ScanFlow, type ScanFlowDeps } from './use-scan-flow';
 import { useScanIntake } from './use-scan-intake';
 import { useScanOnView } from './use-scan-on-view';
 
@@ -37,7 +38,7 @@ import { useScanOnView } from './use-scan-on-view';
  */
 export function ScanQRScreen({ deps }: { deps?: ScanFlowDeps } = {}) {
   const flowDeps = useMemo(() => ({ backOfficeHandOver: handedOverOnBackOffice, ...deps }), [deps]);
-  const flow = useScanFlow(useOutbox(), flowDeps);
+  const flow = useScanFlow(useOutbox(), useRecordAct(handOverFailureAlert), flowDeps);
   const onCode = useScanIntake(flow);
   const controls = useCameraControls();
   const camera = useCameraAccess();
