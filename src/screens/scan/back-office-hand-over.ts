@@ -1,19 +1,13 @@
-import { fetchCashpointHistory } from '@/api/history-api';
-import { instantOf } from '@/shared/iso-instant';
-import { trimText } from '@/shared/text';
+import { handedOverHere } from '@/history/cashpoint-history';
 
 import type { BackOfficeHandOver } from './use-scan-flow';
 
 /**
  * The newest hand-over of the parcel that the back office holds signed by the connected cashpoint,
- * whichever device sent it. An entry without a readable time gives none: the operator is told when.
+ * whichever device sent it, from the one history source (a read in flight is shared).
  */
 export const handedOverOnBackOffice: BackOfficeHandOver = async (idInterne) => {
-  const handOvers = await fetchCashpointHistory();
-  for (const entry of handOvers) {
-    if (trimText(String(entry.idInterne ?? '')) !== idInterne) continue;
-    const instant = instantOf(entry.changedAt);
-    if (instant !== undefined) return new Date(instant);
-  }
-  return null;
+  const at = await handedOverHere(idInterne);
+  // Without a readable time there is no date to tell: the device's own guard stands.
+  return at === null || Number.isNaN(at.getTime()) ? null : at;
 };
