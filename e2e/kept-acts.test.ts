@@ -101,7 +101,8 @@ test('while the first tab asks keep-or-discard, the second tab does not send the
   await other.waitForTimeout(12_000);
   expect(sentByOther.puts).toBe(0);
   expect(backoffice.statusOf(ID)).toBe('en_livraison');
-  await expect(other.getByTestId('pending-sends-card')).toHaveCount(0);
+  // Counted there as kept (the asking tab could die), all the same not sent.
+  await expect(other.getByTestId('pending-sends-card')).toBeVisible();
 
   await asking.bringToFront();
   await pressAlertButton(question, 'Garder pour envoi');

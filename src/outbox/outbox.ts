@@ -376,18 +376,18 @@ export function createOutbox(options: OutboxOptions): Outbox {
       await entries.load();
       const key = keyOf(normalizeAct({ idInterne, status: HANDED_OVER, signature }));
       const entry = await entries.readOrKnown(key);
-      if (!entry || isAsked(entry)) return null;
+      if (!entry || leases.isAskedHere(entry)) return null;
       return entry.step === 'done' || isKept(entry) ? new Date(entry.actedAt) : null;
     },
 
     keptEntries(signature) {
       const at = now();
-      return keptOf(signature?.trim()).filter((entry) => !isAsked(entry, at));
+      return keptOf(signature?.trim()).filter((entry) => !leases.isAskedHere(entry, at));
     },
 
     keptEntry(act) {
       const entry = entries.known(keyOf(normalizeAct(act)));
-      return entry && isKept(entry) && !isAsked(entry) ? entry : undefined;
+      return entry && isKept(entry) && !leases.isAskedHere(entry) ? entry : undefined;
     },
 
     nextDueAt(signature) {
