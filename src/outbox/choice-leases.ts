@@ -51,8 +51,8 @@ export function createChoiceLeases({ locks, now, holder }: { locks: OutboxLocks;
     /** Someone is asked about the entry, as far as the entry itself tells (for the views). */
     isAsked: (entry: OutboxEntry, at = now()) => leaseRunning(entry, at),
     /**
-     * This instance's own question or first try: not yet a kept act to show. Another instance's lease
-     * may belong to a tab or a browser that died, so its act shows as kept (a round still waits for it).
+     * This instance's own question or first try, which the views leave out. Another instance's lease
+     * may be a dead tab's or a killed browser's: its act shows as kept there (and waits for `holds`).
      */
     isAskedHere: (entry: OutboxEntry, at = now()) => entry.lease?.holder === holder && leaseRunning(entry, at),
     /** The entry's question is another instance's, still running. */
