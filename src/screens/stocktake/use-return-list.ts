@@ -1,0 +1,44 @@
+import { useMemo } from 'react';
+
+import { fetchWaitingParcels } from '@/api/history-api';
+import { useFocusLoad } from '@/lifecycle/use-focus-load';
+import { useRefreshableLoad } from '@/lifecycle/use-refreshable-load';
+import { parcelsToReturn } from '@/parcels/return-list';
+import { NOTHING_LOADED, stampedLoad } from '@/parcels/waiting-loads';
+import { formatDate } from '@/shared/format-date';
+import { dayCount } from '@/shared/day-count';
+import { MISSING_VALUE } from '@/shared/missing-value';
+
+export interface ReturnRow {
+  idInterne: string;
+  arrivedAt: string;
+  waited: string;
+  shelfPlace: string | undefined;
+}
+
+export interface ReturnListState {
+  rows: ReturnRow[];
+  isLoading: boolean;
+  isRefreshing: boolean;
+  loadError: string | undefined;
+  loadParcels: (fromPull?: boolean) => Promise<void>;
+}
+
+const loadParcelsNow = stampedLoad(fetchWaitingParcels);
+
+/** The parcels past the waiting limit, longest waiting first, read again on each focus. */
+export function useReturnList(shelfPlaces: ReadonlyMap<string, string>): ReturnListState {
+  const { value, load, ...flags } = useRefreshableLoad(loadParcelsNow, NOTHING_LOADED);
+  useFocusLoad(load);
+  const rows = useMemo(
+    () =>
+      parcelsToReturn(value.parcels, value.loadedAt).map(({ parcel, days }) => ({
+        idInterne: parcel.idInterne,
+        arrivedAt: typeof parcel.entry.changedAt === 'string' ? formatDate(parcel.entry.changedAt) : MISSING_VALUE,
+        waited: `En attente depuis ${dayCount(days)}`,
+        shelfPlace: shelfPlaces.get(parcel.idInterne),
+      })),
+    [value, shelfPlaces],
+  );
+  return { rows, ...flags, loadParcels: load };
+}
