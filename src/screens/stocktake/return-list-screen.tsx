@@ -3,9 +3,11 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { WAITING_LIMIT_DAYS } from '@/parcels/waiting-time';
+import { usePrintSheet } from '@/print/use-print-sheet';
 import { dayCount } from '@/shared/day-count';
 import { AppButton } from '@/ui/app-button';
 import { LoadingView } from '@/ui/loading-view';
+import { NoticeBanner } from '@/ui/notice-banner';
 import { StateView } from '@/ui/state-view';
 import { ThemedText } from '@/ui/themed-text';
 import { ThemedView } from '@/ui/themed-view';
@@ -14,16 +16,30 @@ import { Spacing } from '@/ui/tokens';
 import { usePalette } from '@/ui/use-color-scheme';
 
 import { useShelfPlaces } from './shelf-places';
-import { useReturnList, type ReturnListState, type ReturnRow } from './use-return-list';
+import {
+  returnCountText,
+  returnPrintDocument,
+  useReturnList,
+  type ReturnListState,
+  type ReturnRow,
+} from './use-return-list';
 
-function Heading({ count }: { count: number }) {
+function Heading({ rows }: { rows: readonly ReturnRow[] }) {
   const palette = usePalette();
   const router = useRouter();
+  const printing = usePrintSheet();
+  const count = rows.length;
   return (
     <View style={styles.heading}>
       <View style={styles.actions}>
         <AppButton label="Retour à l'accueil" variant="outline" compact onPress={() => router.dismissTo('/(tabs)')} />
         <AppButton label="Inventaire" variant="outline" compact onPress={() => router.push('/inventaire')} />
+        <AppButton
+          label="Imprimer"
+          compact
+          disabled={count === 0}
+          onPress={() => void printing.print((subtitle) => returnPrintDocument(rows, subtitle))}
+        />
       </View>
       <ThemedText type="title" accessibilityRole="header">
         À retourner
@@ -32,9 +48,10 @@ function Heading({ count }: { count: number }) {
         Les colis en attente depuis plus de {dayCount(WAITING_LIMIT_DAYS)}, l&apos;attente la plus longue en premier :
         la liste à remettre au transporteur. Rien n&apos;est envoyé au back office.
       </ThemedText>
-      <ThemedText testID="returns-count">
-        {count === 1 ? '1 colis à retourner' : `${count} colis à retourner`}
-      </ThemedText>
+      <ThemedText testID="returns-count">{returnCountText(count)}</ThemedText>
+      {printing.error === undefined ? null : (
+        <NoticeBanner tone="danger" title="Impression impossible" message={printing.error} testID="print-error" />
+      )}
     </View>
   );
 }
@@ -78,7 +95,7 @@ export function ReturnListScreen() {
           data={placeholder ? [] : state.rows}
           keyExtractor={keyOf}
           renderItem={renderCard}
-          ListHeaderComponent={<Heading count={state.rows.length} />}
+          ListHeaderComponent={<Heading rows={state.rows} />}
           ListEmptyComponent={placeholder}
           contentContainerStyle={cardListStyles.content}
         />

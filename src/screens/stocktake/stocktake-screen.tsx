@@ -4,6 +4,7 @@ import { StyleSheet, TextInput, View, type SectionListRenderItem } from 'react-n
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { exportCsv } from '@/export/export-csv';
+import { usePrintSheet } from '@/print/use-print-sheet';
 import { toCsv } from '@/shared/csv';
 import { messageOf } from '@/shared/text';
 import { AppButton } from '@/ui/app-button';
@@ -23,6 +24,7 @@ import { useStocktakeCodes } from './stocktake-codes';
 import { StocktakeLineCard } from './stocktake-line';
 import {
   stocktakeCsvRecords,
+  stocktakePrintDocument,
   stocktakeSections,
   type StocktakeLine,
   type StocktakeSection,
@@ -80,6 +82,7 @@ function Heading({ state, sections, entry }: HeadingProps) {
   const palette = usePalette();
   const router = useRouter();
   const [exportError, setExportError] = useState<string>();
+  const printing = usePrintSheet();
   const exportResult = async () => {
     if (!sections) return;
     setExportError(undefined);
@@ -122,12 +125,21 @@ function Heading({ state, sections, entry }: HeadingProps) {
         {state.finished ? (
           <>
             <AppButton label="Exporter" onPress={() => void exportResult()} disabled={!sections} />
+            <AppButton
+              label="Imprimer"
+              variant="outline"
+              onPress={() => sections && void printing.print((subtitle) => stocktakePrintDocument(sections, subtitle))}
+              disabled={!sections}
+            />
             <AppButton label="Nouvel inventaire" variant="outline" onPress={state.restart} />
           </>
         ) : (
           <AppButton label="Terminer" onPress={state.finish} disabled={state.scanned.length === 0} />
         )}
       </View>
+      {printing.error === undefined ? null : (
+        <NoticeBanner tone="danger" title="Impression impossible" message={printing.error} testID="print-error" />
+      )}
       {exportError === undefined ? null : (
         <NoticeBanner tone="danger" title="Export impossible" message={exportError} testID="stocktake-export-error" />
       )}

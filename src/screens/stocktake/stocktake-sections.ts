@@ -1,4 +1,5 @@
 import type { StocktakeComparison } from '@/parcels/stocktake';
+import type { PrintDocument } from '@/print/print-document';
 import type { WaitingParcel } from '@/parcels/waiting-parcels';
 import { waitingDaysOf } from '@/parcels/waiting-time';
 import { dayCount } from '@/shared/day-count';
@@ -61,4 +62,17 @@ export function stocktakeCsvRecords(sections: readonly StocktakeSection[]): stri
       data.map((line) => [line.idInterne, group, line.detail, line.shelfPlace ?? '']),
     ),
   ];
+}
+
+/** The result on paper: one table per group. */
+export function stocktakePrintDocument(sections: readonly StocktakeSection[], subtitle: string): PrintDocument {
+  return {
+    title: 'Inventaire',
+    subtitle,
+    columns: ['ID', 'Détail', 'Emplacement'],
+    sections: sections.map(({ title, data }) => ({
+      heading: title,
+      rows: data.map((line) => [line.idInterne, line.detail, line.shelfPlace ?? '']),
+    })),
+  };
 }

@@ -5,6 +5,7 @@ import { useFocusLoad } from '@/lifecycle/use-focus-load';
 import { useRefreshableLoad } from '@/lifecycle/use-refreshable-load';
 import { parcelsToReturn } from '@/parcels/return-list';
 import { NOTHING_LOADED, stampedLoad } from '@/parcels/waiting-loads';
+import type { PrintDocument } from '@/print/print-document';
 import { formatDate } from '@/shared/format-date';
 import { dayCount } from '@/shared/day-count';
 import { MISSING_VALUE } from '@/shared/missing-value';
@@ -41,4 +42,21 @@ export function useReturnList(shelfPlaces: ReadonlyMap<string, string>): ReturnL
     [value, shelfPlaces],
   );
   return { rows, ...flags, loadParcels: load };
+}
+
+export const returnCountText = (count: number) => (count === 1 ? '1 colis à retourner' : `${count} colis à retourner`);
+
+/** The list for the courier on paper. */
+export function returnPrintDocument(rows: readonly ReturnRow[], subtitle: string): PrintDocument {
+  return {
+    title: 'À retourner',
+    subtitle,
+    columns: ['ID', 'Arrivée', 'Attente', 'Emplacement'],
+    sections: [
+      {
+        heading: returnCountText(rows.length),
+        rows: rows.map((row) => [row.idInterne, row.arrivedAt, row.waited, row.shelfPlace ?? '']),
+      },
+    ],
+  };
 }
