@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 
@@ -145,4 +146,46 @@ test('the return list prints alone, black on white, under the cashpoint and the 
 
   await page.emulateMedia({ media: 'screen' });
   await expect(sheet).toBeHidden();
+});
+
+test('Inventaire, its result and À retourner pass axe in both schemes, phone and wide', async ({
+  page,
+  backoffice,
+}) => {
+  arriveYesterday(backoffice, ['801']);
+  const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+  const states: [string, () => Promise<void>][] = [
+    [
+      'Inventaire',
+      async () => {
+        await openAs(page, backoffice, '/inventaire');
+        await expect(page.getByTestId('stocktake-group').first()).toBeVisible(AFTER_HOLD);
+        await scanEach(page, ['801', '811']);
+      },
+    ],
+    ['its result', () => page.getByRole('button', { name: 'Terminer' }).click()],
+    ['À retourner', () => openAs(page, backoffice, '/retours')],
+  ];
+  const violations: string[] = [];
+  for (const [name, reach] of states) {
+    await reach();
+    await expect(page.getByRole('heading').first()).toBeVisible(AFTER_HOLD);
+    for (const colorScheme of ['light', 'dark'] as const) {
+      for (const viewport of [
+        { width: 390, height: 844 },
+        { width: 1440, height: 900 },
+      ]) {
+        await page.emulateMedia({ colorScheme });
+        await page.setViewportSize(viewport);
+        const { violations: found } = await new AxeBuilder({ page }).withTags(WCAG_22_AA).analyze();
+        violations.push(
+          ...found.map(
+            (violation) =>
+              `${name}, ${colorScheme} ${viewport.width}: ${violation.id} ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+          ),
+        );
+      }
+    }
+  }
+  expect(violations).toEqual([]);
 });
