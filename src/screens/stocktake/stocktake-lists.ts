@@ -1,13 +1,12 @@
-import { fetchHistoryByUser } from '@/api/history-api';
 import { fetchInDelivery } from '@/api/transactions-api';
-import type { HistoryEntry } from '@/api/types';
+import { historySource } from '@/history/history-source';
+import type { CompactHistory } from '@/parcels/compact-history';
 import { parcelKeyOf } from '@/parcels/parcel-key';
-import { getConnectedCashpointSignature } from '@/session/cashpoint-session';
 
 /** What a stocktake is compared with: the cashpoint's history and its deliveries, read together. */
 export interface StocktakeLists {
   signature: string;
-  history: HistoryEntry[];
+  history: CompactHistory;
   inDelivery: string[];
   /** When they were read: the "now" of the days waited. */
   loadedAt: number;
@@ -16,11 +15,13 @@ export interface StocktakeLists {
 export const NO_CASHPOINT = "Aucun cashpoint connecté : reconnectez-vous pour faire l'inventaire.";
 
 export async function loadStocktakeLists(): Promise<StocktakeLists> {
-  const signature = await getConnectedCashpointSignature();
-  if (signature === undefined) throw new Error(NO_CASHPOINT);
-  const [history, rows] = await Promise.all([fetchHistoryByUser(signature), fetchInDelivery(signature)]);
+  const [read, rows] = await Promise.all([
+    historySource.read(),
+    historySource.read().then(({ signature }) => (signature === undefined ? [] : fetchInDelivery(signature))),
+  ]);
+  if (read.signature === undefined) throw new Error(NO_CASHPOINT);
   const inDelivery = rows
     .map((row) => parcelKeyOf(row.idInterne ?? row.id))
     .filter((id): id is string => id !== undefined);
-  return { signature, history, inDelivery, loadedAt: Date.now() };
+  return { signature: read.signature, history: read.history, inDelivery, loadedAt: read.loadedAt };
 }

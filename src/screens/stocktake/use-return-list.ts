@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 
-import { fetchWaitingParcels } from '@/api/history-api';
+import { EMPTY_READ, historySource } from '@/history/history-source';
 import { useFocusLoad } from '@/lifecycle/use-focus-load';
 import { useRefreshableLoad } from '@/lifecycle/use-refreshable-load';
 import { parcelsToReturn } from '@/parcels/return-list';
-import { NOTHING_LOADED, stampedLoad } from '@/parcels/waiting-loads';
+import { waitingParcelsOf } from '@/parcels/waiting-parcels';
 import type { PrintDocument } from '@/print/print-document';
 import { formatDate } from '@/shared/format-date';
 import { dayCount } from '@/shared/day-count';
@@ -25,15 +25,15 @@ export interface ReturnListState {
   loadParcels: (fromPull?: boolean) => Promise<void>;
 }
 
-const loadParcelsNow = stampedLoad(fetchWaitingParcels);
+const readHistory = () => historySource.read();
 
 /** The parcels past the waiting limit, longest waiting first, read again on each focus. */
 export function useReturnList(shelfPlaces: ReadonlyMap<string, string>): ReturnListState {
-  const { value, load, ...flags } = useRefreshableLoad(loadParcelsNow, NOTHING_LOADED);
+  const { value, load, ...flags } = useRefreshableLoad(readHistory, EMPTY_READ);
   useFocusLoad(load);
   const rows = useMemo(
     () =>
-      parcelsToReturn(value.parcels, value.loadedAt).map(({ parcel, days }) => ({
+      parcelsToReturn(waitingParcelsOf(value.history), value.loadedAt).map(({ parcel, days }) => ({
         idInterne: parcel.idInterne,
         arrivedAt: typeof parcel.entry.changedAt === 'string' ? formatDate(parcel.entry.changedAt) : MISSING_VALUE,
         waited: `En attente depuis ${dayCount(days)}`,

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { HistoryEntry } from '@/api/types';
+import { compactHistory } from '@/parcels/compact-history';
 import { MemoryKeyValueStore } from '@/test-support/memory-key-value-store';
 
 import type { StocktakeLists } from './stocktake-lists';
@@ -20,7 +21,7 @@ const arrived = (idInterne: string): HistoryEntry => ({
 });
 const LISTS: StocktakeLists = {
   signature: SIG,
-  history: [arrived('1'), arrived('2'), arrived('3')],
+  history: compactHistory([arrived('1'), arrived('2'), arrived('3')], SIG),
   inDelivery: ['9'],
   loadedAt: Date.UTC(2026, 11, 24),
 };
@@ -31,7 +32,7 @@ function setup(kv = new MemoryKeyValueStore()) {
   const deps: StocktakeDependencies = { store, loadLists: async () => LISTS, now: () => 1_000, feedback };
   const view = renderHook(() => useStocktake(deps));
   const focus = () => act(async () => mockFocus?.());
-  const scan = (text: string) => act(() => view.result.current.onCode(text));
+  const scan = (text: string) => act(async () => view.result.current.onCode(text));
   const groups = () => {
     const comparison = view.result.current.comparison!;
     return {
