@@ -13,6 +13,7 @@ import { benchDecodeRate } from './decode-rate.bench';
 import { benchDecrypt } from './decrypt.bench';
 import { benchHistorySort } from './history-sort.bench';
 import { benchHomeSearch } from './home-search.bench';
+import { benchKeptActsWithHome } from './kept-acts-home.bench';
 import { benchOutboxRound } from './outbox-round.bench';
 import { benchFirstRenders } from './render.bench';
 import { type BenchRow, fmt } from './stats';
@@ -100,6 +101,7 @@ async function main(): Promise<void> {
     ['first renders', () => benchFirstRenders(WORK_DIR)],
     ['back office under load', () => benchBackofficeLoad(WORK_DIR)],
     ['bulk arrivals', () => benchBulkArrivals(WORK_DIR)],
+    ['kept acts with home', () => benchKeptActsWithHome(WORK_DIR)],
     ['year of history', benchYearOfHistory],
     ['year of history on the web', () => benchWebHistory(WORK_DIR)],
   ];
