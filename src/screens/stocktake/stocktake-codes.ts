@@ -1,6 +1,6 @@
 import { useCodeTarget } from '@/code-source/code-targets';
 
-/** The stocktake takes the codes of every source (the handheld scanner, the camera) while it is on view. */
-export function useStocktakeCodes(onCode: (text: string) => void, onView: boolean): void {
-  useCodeTarget((text) => onCode(text), onView);
+/** The stocktake takes the handheld scanner's codes, through the app's one code-source seam, while it is on view. */
+export function useStocktakeCodes(onCode: (text: string) => void, enabled: boolean): void {
+  useCodeTarget(onCode, enabled);
 }
