@@ -384,7 +384,9 @@ describe('HomeScreen confirmation', () => {
     expect(screen.queryByTestId('confirm-modal')).toBeNull();
     expect(screen.getByText('Chargement des transactions...')).toBeOnTheScreen();
     expect(waitingMock).toHaveBeenCalledTimes(1);
-    expect(alertMock.mock.calls).toEqual([['Succès', 'Le statut de la transaction a été mis à jour avec succès.']]);
+    expect(alertMock.mock.calls).toEqual([
+      ['Succès', 'Le statut de la transaction a été mis à jour avec succès.\n\nColis 10'],
+    ]);
   });
 
   it('confirms a row without `idInterne` by its `id`', async () => {

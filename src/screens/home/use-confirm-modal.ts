@@ -5,7 +5,8 @@ import { useSingleFlight } from '@/lifecycle/use-single-flight';
 import { log } from '@/log/app-log';
 import type { OutboxView } from '@/outbox/outbox-provider';
 import { KEEP_FOR_SENDING, keepOffered, settleWithoutAsking } from '@/outbox/operator-choice';
-import { messageOf } from '@/shared/text';
+import { parcelName } from '@/shared/parcel-name';
+import { messageOf, trimText } from '@/shared/text';
 import { showAlert, type AlertButton } from '@/ui/alert';
 
 import { isSelectableId, transactionIdText, type TransactionId } from './transaction-rows';
@@ -21,6 +22,11 @@ export interface ConfirmModalState {
 
 /** What the confirmation asks of the device outbox (`useOutbox()`). */
 export type ConfirmOutbox = Pick<OutboxView, 'submit' | 'keep' | 'discard'>;
+
+const ARRIVAL_RECORDED = 'Le statut de la transaction a été mis à jour avec succès.';
+
+/** The "Succès" message: the usual sentence, then which parcel it was. */
+export const arrivalRecordedMessage = (idText: string) => `${ARRIVAL_RECORDED}\n\n${parcelName(idText)}`;
 
 export const KEPT_ARRIVAL = {
   title: 'Arrivée gardée',
@@ -74,7 +80,7 @@ export function useConfirmModal(onUpdated: () => void, outbox: ConfirmOutbox): C
           if (!isMounted()) return;
           handleCloseConfirmModal();
           onUpdated();
-          showAlert('Succès', 'Le statut de la transaction a été mis à jour avec succès.');
+          showAlert('Succès', arrivalRecordedMessage(trimText(transactionIdText(selectedTransactionId))));
           return;
         case 'superseded':
           reportFailure(outcome.error);
