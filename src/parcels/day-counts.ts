@@ -23,6 +23,8 @@ export interface DayCounts {
   handedOverToday: number;
   /** Parcels at the counter: the waiting list, plus pending arrivals of parcels it does not hold. */
   waiting: number;
+  /** Of those, the pending arrivals: at the counter, but not yet in the history. */
+  waitingUnsent: number;
   /** Of those, the ones waiting longer than the waiting list's limit. */
   pastLimit: number;
 }
@@ -70,6 +72,7 @@ export function dayCounts(entries: readonly HistoryEntry[], pending: readonly Pe
     arrivedToday: parcelsRecordedOn(entries, ARRIVED, today).size,
     handedOverToday: parcelsRecordedOn(entries, HANDED_OVER, today).size,
     waiting: recorded.count + pendingArrivals.size,
+    waitingUnsent: pendingArrivals.size,
     pastLimit: recorded.pastLimit,
   };
 }

@@ -9,8 +9,8 @@ import { usePalette } from '@/ui/use-color-scheme';
 
 import type { WaitingSummaryState } from './use-waiting-summary';
 
-/** Home's "Aujourd'hui" strip: the day's arrivals and hand-overs, the parcels waiting and those late. */
-export function DayStrip({ waiting }: { waiting: WaitingSummaryState }) {
+/** The strip's heading and its counts, wherever they stand (a card of their own, or the phone's day card). */
+export function DayStripLines({ waiting }: { waiting: WaitingSummaryState }) {
   const palette = usePalette();
   const { today, isLoading, loadError } = waiting;
   const muted = { color: palette.textMuted };
@@ -38,11 +38,20 @@ export function DayStrip({ waiting }: { waiting: WaitingSummaryState }) {
     );
   }
   return (
-    <TintedCard style={styles.strip} testID="day-strip">
+    <>
       <ThemedText type="defaultSemiBold" accessibilityRole="header">
         Aujourd&apos;hui
       </ThemedText>
       {line}
+    </>
+  );
+}
+
+/** Home's "Aujourd'hui" strip: the day's arrivals and hand-overs, the parcels waiting and those late. */
+export function DayStrip({ waiting }: { waiting: WaitingSummaryState }) {
+  return (
+    <TintedCard style={styles.strip} testID="day-strip">
+      <DayStripLines waiting={waiting} />
     </TintedCard>
   );
 }

@@ -3,6 +3,7 @@ import { useCallback, useMemo } from 'react';
 
 import { useFocusLoad } from '@/lifecycle/use-focus-load';
 import { useOutbox } from '@/outbox/outbox-provider';
+import { useShelfPlaces } from '@/shelf/use-shelf-places';
 
 import { rowOfId } from './selected-row';
 import { useBulkArrivals } from './use-bulk-arrivals';
@@ -29,7 +30,8 @@ export interface HomeDeps {
 export function useHome({ fetchInDelivery, fetchCounterHistory }: HomeDeps = {}) {
   const router = useRouter();
   const outbox = useOutbox();
-  const list = useTransactions(fetchInDelivery);
+  const shelf = useShelfPlaces();
+  const list = useTransactions(fetchInDelivery, shelf.places);
   const waiting = useWaitingSummary(fetchCounterHistory, outbox.entries);
   const { loadTransactions } = list;
 
@@ -67,5 +69,17 @@ export function useHome({ fetchInDelivery, fetchCounterHistory }: HomeDeps = {})
   const menu = useProfileMenu(leaveToLogin);
   const cashpoint = useConnectedCashpoint();
 
-  return { ...list, waiting, ...confirm, selectedRow, isArrivalPending, selection, bulk, askBulk, ...menu, cashpoint };
+  return {
+    ...list,
+    waiting,
+    ...confirm,
+    selectedRow,
+    isArrivalPending,
+    selection,
+    bulk,
+    askBulk,
+    ...menu,
+    cashpoint,
+    shelf,
+  };
 }
