@@ -34,9 +34,13 @@ export interface BulkReport {
   failed: number;
   /** The first of those failures' messages, for the operator. */
   failureMessage?: string;
+  /** The parcels now at the counter by this device's word (recorded, kept or parked), in no order. */
+  atCounter: string[];
 }
 
-type Ending = Exclude<keyof BulkReport, 'total' | 'failureMessage'>;
+type Ending = Exclude<keyof BulkReport, 'total' | 'failureMessage' | 'atCounter'>;
+
+const AT_COUNTER: readonly Ending[] = ['recorded', 'kept', 'parked', 'alreadyKept'];
 
 // Chosen for the operator: the run is a bulk one, so a failed status update is kept without asking.
 function endingOf(outcome: SubmitOutcome, outbox: BulkOutbox): Ending {
@@ -73,6 +77,7 @@ export async function runBulkArrivals(
     alreadyKept: 0,
     superseded: 0,
     failed: 0,
+    atCounter: [],
   };
   let ended = 0;
   await forEachWithLimit(parcels, limit, async (idInterne) => {
@@ -89,6 +94,7 @@ export async function runBulkArrivals(
       }
     }
     report[ending] += 1;
+    if (AT_COUNTER.includes(ending)) report.atCounter.push(idInterne);
     ended += 1;
     onProgress(ended, report.total);
   });

@@ -140,8 +140,10 @@ export function HomeScreen({ deps }: { deps?: HomeDeps } = {}) {
         isUpdating={home.isUpdating}
         onCancel={home.handleCloseConfirmModal}
         onConfirm={home.handleConfirmStatusUpdate}
+        shelfEntry={home.shelfEntry}
+        lastPlace={home.shelf.lastPlace}
       />
-      <BulkDialogs bulk={home.bulk} />
+      <BulkDialogs bulk={home.bulk} shelfEntry={home.shelfEntry} lastPlace={home.shelf.lastPlace} />
     </ThemedView>
   );
 }

@@ -38,9 +38,13 @@ const failureMessage = (failure: unknown) =>
 
 /**
  * The arrival confirmation of one transaction, recorded through the outbox; `onUpdated` runs
- * (unawaited) after each successful update.
+ * (unawaited) after each successful update, `onAtCounter` with the ID after a successful or a kept one.
  */
-export function useConfirmModal(onUpdated: () => void, outbox: ConfirmOutbox): ConfirmModalState {
+export function useConfirmModal(
+  onUpdated: () => void,
+  outbox: ConfirmOutbox,
+  onAtCounter: (idInterne: string) => void = () => {},
+): ConfirmModalState {
   const [selectedTransactionId, setSelectedTransactionId] = useState<TransactionId | undefined>(undefined);
   const [confirmModalVisible, setConfirmModalVisible] = useState(false);
   // The button is disabled while an update runs, but a second press can land before that redraw.
@@ -61,6 +65,7 @@ export function useConfirmModal(onUpdated: () => void, outbox: ConfirmOutbox): C
 
   const handleConfirmStatusUpdate = useCallback(async () => {
     if (!isSelectableId(selectedTransactionId)) return;
+    const idInterne = trimText(transactionIdText(selectedTransactionId));
     await run(async () => {
       const reportFailure = (failure: unknown, buttons?: AlertButton[]) => {
         log.error('Erreur de mise à jour du statut:', failure);
@@ -77,10 +82,11 @@ export function useConfirmModal(onUpdated: () => void, outbox: ConfirmOutbox): C
         // The status is set; a history entry that failed is kept and sent without asking.
         case 'done':
         case 'history-kept':
+          onAtCounter(idInterne);
           if (!isMounted()) return;
           handleCloseConfirmModal();
           onUpdated();
-          showAlert('Succès', arrivalRecordedMessage(trimText(transactionIdText(selectedTransactionId))));
+          showAlert('Succès', arrivalRecordedMessage(idInterne));
           return;
         case 'superseded':
           reportFailure(outcome.error);
@@ -99,6 +105,7 @@ export function useConfirmModal(onUpdated: () => void, outbox: ConfirmOutbox): C
               text: KEEP_FOR_SENDING,
               onPress: () => {
                 outbox.keep(key);
+                onAtCounter(idInterne);
                 handleCloseConfirmModal();
                 showAlert(KEPT_ARRIVAL.title, KEPT_ARRIVAL.message);
               },
@@ -108,7 +115,7 @@ export function useConfirmModal(onUpdated: () => void, outbox: ConfirmOutbox): C
         }
       }
     });
-  }, [selectedTransactionId, handleCloseConfirmModal, onUpdated, outbox, run, isMounted]);
+  }, [selectedTransactionId, handleCloseConfirmModal, onUpdated, outbox, run, isMounted, onAtCounter]);
 
   return {
     selectedTransactionId,

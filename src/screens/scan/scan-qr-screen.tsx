@@ -1,8 +1,10 @@
 import { useIsFocused } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { log } from '@/log/app-log';
 import { useOutbox } from '@/outbox/outbox-provider';
+import { useShelfPlaces } from '@/shelf/use-shelf-places';
 import { AppButton } from '@/ui/app-button';
 import { blackAt, FixedColors } from '@/ui/colors';
 import { IconButton } from '@/ui/icon-button';
@@ -33,7 +35,17 @@ import { useScanOnView } from './use-scan-on-view';
  * screen without them.
  */
 export function ScanQRScreen({ deps }: { deps?: ScanFlowDeps } = {}) {
-  const flow = useScanFlow(useOutbox(), deps);
+  const shelf = useShelfPlaces();
+  const { remove: removePlace } = shelf;
+  // A parcel handed over has left its shelf.
+  const onHandedOver = useCallback(
+    (idInterne: string) =>
+      void removePlace(idInterne).catch((failure: unknown) =>
+        log.warn('[emplacement] Emplacement non retiré après la remise:', failure),
+      ),
+    [removePlace],
+  );
+  const flow = useScanFlow(useOutbox(), { ...deps, onHandedOver });
   const controls = useCameraControls();
   const camera = useCameraAccess();
   // A tab left behind keeps its state, but shows nothing over the screen on view, and asks nothing.
@@ -76,6 +88,7 @@ export function ScanQRScreen({ deps }: { deps?: ScanFlowDeps } = {}) {
         onConfirm={flow.confirmDelivery}
         onScanAgain={flow.resetScan}
         onBackAction={flow.handleBackAction}
+        places={shelf.places}
       />
     </View>
   );

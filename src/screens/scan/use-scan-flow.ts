@@ -67,6 +67,8 @@ export interface ScanFlowDeps {
   waits?: ScanWaits;
   /** The receipt's content from the code's text; fails with a message the operator reads. */
   decrypt?: (scanned: string) => string;
+  /** A hand-over recorded or kept, by the parcel's ID: what stays on the device about the parcel goes. */
+  onHandedOver?: (idInterne: string) => void;
 }
 
 export interface ScanFlow {
@@ -114,7 +116,7 @@ function handedOverAt(outbox: ScanOutbox, decryptedId: string): Promise<Date | n
  */
 export function useScanFlow(
   outbox: ScanOutbox,
-  { waits = CAMERA_WAITS, decrypt = decryptQRContent }: ScanFlowDeps = {},
+  { waits = CAMERA_WAITS, decrypt = decryptQRContent, onHandedOver = () => {} }: ScanFlowDeps = {},
 ): ScanFlow {
   // Mirrored so that two events in one tick (two code reports, a double press) see what the first did.
   const [scanState, setScanState, readScanState] = useMirroredState<ScanState>(IDLE);
@@ -222,6 +224,7 @@ export function useScanFlow(
             text: KEEP_FOR_SENDING,
             onPress: () => {
               outbox.keep(key);
+              onHandedOver(outcome.entry.idInterne);
               showKeptIfOnView(outcome.entry.idInterne, new Date(outcome.entry.actedAt));
               showAlert(SCAN_MESSAGES.keptTitle, SCAN_MESSAGES.keptMessage);
             },
@@ -233,7 +236,7 @@ export function useScanFlow(
       settleWithoutAsking(outbox, outcome);
       reportFailure(outcome.error, outcome.awaitingChoice ? undefined : SCAN_MESSAGES.alreadyKept);
     },
-    [outbox, reportFailure, showKeptIfOnView],
+    [outbox, reportFailure, showKeptIfOnView, onHandedOver],
   );
 
   const confirmDelivery = useCallback(async () => {
@@ -242,9 +245,10 @@ export function useScanFlow(
     const { decryptedId } = current;
     setScanState({ status: 'delivering', decryptedId });
     let outcome: SubmitOutcome;
+    let idInterne: string;
     try {
       // The receipt is read here, once: what goes on is the parcel's ID. An empty ID fails as a recording does.
-      const idInterne = extractIdInterne(decryptedId);
+      idInterne = extractIdInterne(decryptedId);
       // Kept meanwhile (an alert answered while this receipt was read again): not a second hand-over.
       const deliveredAt = await outbox.handedOverAt(idInterne).catch(() => null);
       if (deliveredAt) {
@@ -256,6 +260,7 @@ export function useScanFlow(
       if (isMounted()) reportFailure(failure);
       return;
     }
+    if (outcome.kind === 'done' || outcome.kind === 'history-kept') onHandedOver(idInterne);
     if (!isMounted()) {
       if (outcome.kind === 'status-failed') settleWithoutAsking(outbox, outcome);
       return;
@@ -279,7 +284,7 @@ export function useScanFlow(
         reportStatusFailure(outcome);
         return;
     }
-  }, [outbox, readScanState, reportFailure, reportStatusFailure, setScanState, isMounted]);
+  }, [outbox, readScanState, reportFailure, reportStatusFailure, setScanState, isMounted, onHandedOver]);
 
   const handleBackAction = useCallback(() => {
     // The recording and success dialogs ignore the back action; nothing is lost by leaving the others.
