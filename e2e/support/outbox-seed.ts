@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { DispatchStatus } from '../../src/api/types';
-import { keyOf, type OutboxEntry, serializeEntry } from '../../src/outbox/outbox-entry';
+import { keyOf, type OutboxEntry, parseEntry, serializeEntry } from '../../src/outbox/outbox-entry';
 
 /**
  * An act kept on the device from an earlier visit, as the outbox stores it: due now unless told,
@@ -53,13 +53,12 @@ export async function keepActsBeforeLoad(page: Page, entries: OutboxEntry[]): Pr
   }, stored);
 }
 
-/** The step of each act the web store holds (settled ones stay a while), by key. */
-export function storedActSteps(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() =>
-    Object.fromEntries(
-      Object.keys(localStorage)
-        .filter((key) => key.startsWith('outbox/v1/'))
-        .map((key) => [key, (JSON.parse(localStorage.getItem(key) ?? '{}') as { step?: string }).step ?? '']),
-    ),
+/** The step of each act the web store holds (settled ones stay a while), by key; "" for a damaged one. */
+export async function storedActSteps(page: Page): Promise<Record<string, string>> {
+  const stored = await page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((key) => key.startsWith('outbox/v1/'))
+      .map((key) => [key, localStorage.getItem(key) ?? ''] as const),
   );
+  return Object.fromEntries(stored.map(([key, text]) => [key, parseEntry(key, text)?.step ?? '']));
 }

@@ -14,8 +14,8 @@ import {
 } from 'react';
 
 import type { DispatchStatus } from '@/api/types';
+import { openDeviceStore } from '@/device-store/device-store';
 
-import { deviceStore } from './device-store';
 import {
   createOutbox,
   type DiscardResult,
@@ -65,7 +65,9 @@ export function OutboxProvider({
   triggers,
   children,
 }: OutboxProviderProps) {
-  const [outbox] = useState(() => given ?? createOutbox({ store: deviceStore(), transport, locks: platformLocks() }));
+  const [outbox] = useState(
+    () => given ?? createOutbox({ store: openDeviceStore('outbox'), transport, locks: platformLocks() }),
+  );
   const fixed = typeof signature === 'function' ? undefined : trimmedOrNull(signature);
   const getter = typeof signature === 'function' ? signature : undefined;
   const [resolved, setResolved] = useState<string | null>(null);

@@ -59,7 +59,7 @@ describe('a direct attempt', () => {
     const { outbox, store } = setup();
     await outbox.submit(HAND_OVER);
     const [text] = [...store.values.values()];
-    expect(Object.keys(JSON.parse(text)).sort()).toEqual(
+    expect(Object.keys(JSON.parse(text).data).sort()).toEqual(
       [
         'actedAt',
         'attempts',

@@ -5,11 +5,11 @@
  * Pure engine: triggers and timers live in the scheduler.
  */
 import { isRetryable } from '@/api/retry-policy';
+import type { KeyValueStore } from '@/device-store/key-value-store';
 import { log } from '@/log/app-log';
 import { messageOf } from '@/shared/text';
 
 import { backoffDelay } from './backoff';
-import type { KeyValueStore } from './key-value-store';
 import {
   isKept,
   isSettled,
