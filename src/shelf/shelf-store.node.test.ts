@@ -53,15 +53,16 @@ describe('shelf places', () => {
 
   it.each([
     ['not JSON', '{'],
-    ['another version', JSON.stringify({ v: 2, place: 'B3', placedAt: 1 })],
-    ['no place', JSON.stringify({ v: 1, placedAt: 1 })],
-    ['a place too long', JSON.stringify({ v: 1, place: 'x'.repeat(13), placedAt: 1 })],
+    ['bare, without a version', JSON.stringify({ place: 'B3', placedAt: 1 })],
+    ['of a newer version', JSON.stringify({ v: 2, data: { place: 'B3', placedAt: 1 } })],
+    ['without a place', JSON.stringify({ v: 1, data: { placedAt: 1 } })],
+    ['a place too long', JSON.stringify({ v: 1, data: { place: 'x'.repeat(13), placedAt: 1 } })],
   ])('a record that is %s shows no place rather than a wrong one', async (_case, text) => {
     const { kv, shelf } = setUp();
     await shelf.place(PARIS, ['812', '805'], 'B3');
     kv.values.set('place/SIG-PARIS/805', text);
     kv.values.set('last/SIG-PARIS', text);
-    kv.values.set('place/SIG-PARIS/%E0%A4%A', JSON.stringify({ v: 1, place: 'B3', placedAt: 1 }));
+    kv.values.set('place/SIG-PARIS/%E0%A4%A', JSON.stringify({ v: 1, data: { place: 'B3', placedAt: 1 } }));
     expect(await shelf.placesOf(PARIS)).toEqual(new Map([['812', 'B3']]));
     expect(await shelf.lastPlace(PARIS)).toBeUndefined();
   });

@@ -1,17 +1,19 @@
-import type { KeyValueStore } from '@/outbox/key-value-store';
-import { isJsonObject } from '@/shared/text';
+import * as v from 'valibot';
+
+import type { KeyValueStore } from '@/device-store/key-value-store';
+import { defineRecordType } from '@/device-store/stored-record';
 
 import { readShelfPlace } from './shelf-place';
 
-/** Bumped when a record's shape changes; a record of another version is not read (no place rather than a wrong one). */
-export const SHELF_RECORD_VERSION = 1;
-
-interface ShelfRecord {
-  v: typeof SHELF_RECORD_VERSION;
-  place: string;
-  /** When it was given (device time), for whoever reads the store by hand. */
-  placedAt: number;
-}
+/** A parcel's place, or the last one given; a record of another version is not read (no place rather than a wrong one). */
+const SHELF_RECORD = defineRecordType({
+  version: 1,
+  schema: v.object({
+    place: v.string(),
+    /** When it was given (device time), for whoever reads the store by hand. */
+    placedAt: v.number(),
+  }),
+});
 
 /** The parcels' shelf places of one device, per cashpoint: the back office has no field for them. */
 export interface ShelfStore {
@@ -40,22 +42,12 @@ function decodedPart(text: string): string | undefined {
   }
 }
 
-function recordText(place: string, now: number): string {
-  const record: ShelfRecord = { v: SHELF_RECORD_VERSION, place, placedAt: now };
-  return JSON.stringify(record);
-}
-
 /** The record's place, or undefined for a missing, damaged or foreign record. */
 function placeOfRecord(text: string | null): string | undefined {
   if (text === null) return undefined;
-  let record: unknown;
-  try {
-    record = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!isJsonObject(record) || record.v !== SHELF_RECORD_VERSION || typeof record.place !== 'string') return undefined;
-  const reading = readShelfPlace(record.place);
+  const record = SHELF_RECORD.read(text);
+  if (!record.ok) return undefined;
+  const reading = readShelfPlace(record.value.place);
   return reading.ok ? reading.place : undefined;
 }
 
@@ -78,7 +70,7 @@ export function createShelfStore(kv: KeyValueStore, clock: () => number = Date.n
       const reading = readShelfPlace(place);
       if (!reading.ok) throw new Error(reading.message);
       if (reading.place === undefined) return;
-      const text = recordText(reading.place, clock());
+      const text = SHELF_RECORD.serialize({ place: reading.place, placedAt: clock() });
       try {
         for (const id of ids) await kv.set(placeKey(signature, id), text);
         await kv.set(lastKey(signature), text);
