@@ -464,6 +464,24 @@ describe('HomeScreen kept acts', () => {
     expect(router.getPathname()).toBe('/envois');
   });
 
+  it('counts a kept arrival as waiting in the strip and the card alike, and the card says so', async () => {
+    waitingMock.mockResolvedValue([
+      { idHistory: '1', idInterne: '790', status: 'au_cashpoint', changedAt: new Date().toISOString() },
+    ]);
+    const fixture = outboxFixture(SIG, ['812']);
+    await renderHome(fixture.wrapper);
+    expect(screen.getByTestId('day-strip-counts')).toHaveTextContent(/1 en attente/);
+    expect(screen.getByTestId('waiting-summary-count')).toHaveTextContent('1 colis');
+    expect(screen.queryByTestId('waiting-summary-unsent')).toBeNull();
+
+    await act(async () => {
+      await fixture.keepFailedAct('812', 'au_cashpoint', 'fail-before');
+    });
+    expect(screen.getByTestId('day-strip-counts')).toHaveTextContent(/2 en attente/);
+    expect(screen.getByTestId('waiting-summary-count')).toHaveTextContent('2 colis');
+    expect(screen.getByTestId('waiting-summary-unsent')).toHaveTextContent('dont 1 arrivée pas encore envoyée');
+  });
+
   it("tells of entries gone from the device's store until the operator has seen it", async () => {
     const fixture = outboxFixture(SIG, ['812']);
     await renderHome(fixture.wrapper);
