@@ -46,6 +46,7 @@ export function ShelfPlaceField({ entry, lastPlace }: { entry: ShelfEntry; lastP
             compact
             onPress={() => entry.setText(offer)}
             testID="shelf-place-last"
+            style={styles.offer}
           />
         )}
       </View>
@@ -64,7 +65,9 @@ export function ShelfPlaceField({ entry, lastPlace }: { entry: ShelfEntry; lastP
 
 const styles = StyleSheet.create({
   block: { alignSelf: 'stretch', gap: Spacing.xxs },
-  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
-  field: { flex: 1 },
+  // The offer beside the field while both fit, under it otherwise.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: Spacing.xs },
+  field: { flexGrow: 1, flexBasis: 120 },
+  offer: { maxWidth: '100%' },
   small: { fontSize: FontSize.small, lineHeight: LineHeight.small },
 });

@@ -108,6 +108,7 @@ const TransactionCard = memo(function TransactionCard({
         compact
         disabled={id === undefined}
         onPress={() => id !== undefined && onMarkDelivered(id)}
+        style={styles.action}
       />
     );
   }
@@ -141,8 +142,15 @@ const TransactionCard = memo(function TransactionCard({
 
 const styles = StyleSheet.create({
   card: { borderBottomWidth: 1, paddingHorizontal: Spacing.sm, paddingVertical: Spacing.xs, gap: Spacing.xxs },
-  // The action keeps its one line; the ID gives way and wraps.
-  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: Spacing.xs },
+  // The action keeps its one line beside the ID; where both no longer fit (200 % text) it goes under it.
+  head: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: Spacing.xs,
+  },
+  action: { maxWidth: '100%' },
   id: { flexShrink: 1 },
   small: { fontSize: FontSize.small, lineHeight: LineHeight.small },
 });

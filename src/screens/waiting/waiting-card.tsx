@@ -49,6 +49,7 @@ export const WaitingCard = memo(function WaitingCard({
           variant="outline"
           compact
           onPress={() => onChangePlace(row)}
+          style={styles.action}
         />
       </View>
     </TintedCard>
@@ -65,4 +66,6 @@ const styles = StyleSheet.create({
     gap: Spacing.xs,
     marginTop: Spacing.xxs,
   },
+  // Its label wraps rather than running out of a narrow card.
+  action: { maxWidth: '100%' },
 });
