@@ -53,6 +53,7 @@ const styles = StyleSheet.create({
   dock: { borderTopWidth: 1, paddingVertical: Spacing.xs, paddingHorizontal: Spacing.lg },
   // The buttons wrap on a narrow screen; the confirmation then takes a line of its own.
   bar: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.xs },
-  button: { flexGrow: 1 },
+  // A label wraps rather than running out of a very narrow window (200 % text).
+  button: { flexGrow: 1, flexShrink: 1, maxWidth: '100%' },
   confirm: { flexBasis: 220 },
 });
