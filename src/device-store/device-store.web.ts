@@ -1,41 +1,30 @@
+import { log } from '@/log/app-log';
+
 import type { DeviceStoreArea } from './areas';
+import { openIndexedDbStore } from './indexed-db-store';
 import type { KeyValueStore } from './key-value-store';
+import { moveFromLocalStorage } from './local-storage-move';
 
-function storage(): Storage {
-  if (typeof localStorage === 'undefined') throw new Error('Stockage local indisponible dans ce navigateur.');
-  return localStorage;
-}
+/** Where earlier versions kept an area in localStorage: moved over when the area first opens. */
+const LEGACY_PREFIXES: Partial<Record<DeviceStoreArea, string>> = { outbox: 'outbox/v1/' };
 
-// The outbox's keys stay as they were; other areas get a prefix of their own.
-const prefixOf = (area: DeviceStoreArea) => (area === 'outbox' ? '' : `device/${area}/`);
+const opened = new Map<DeviceStoreArea, KeyValueStore>();
 
-/**
- * The web: localStorage, one key per value, so that two tabs writing different keys never clash.
- * Other tabs' writes arrive as `storage` events.
- */
+/** The web: IndexedDB, one database per area, each write on disk when it resolves. */
 export function openDeviceStore(area: DeviceStoreArea): KeyValueStore {
-  const prefix = prefixOf(area);
-  return {
-    get: async (key) => storage().getItem(prefix + key),
-    set: async (key, value) => storage().setItem(prefix + key, value),
-    remove: async (key) => storage().removeItem(prefix + key),
-    keys: async (start) => {
-      const store = storage();
-      const keys: string[] = [];
-      for (let i = 0; i < store.length; i++) {
-        const key = store.key(i);
-        if (key !== null && key.startsWith(prefix + start)) keys.push(key.slice(prefix.length));
-      }
-      return keys;
+  const known = opened.get(area);
+  if (known) return known;
+  const legacyPrefix = LEGACY_PREFIXES[area];
+  const store = openIndexedDbStore({
+    name: `device-store/${area}`,
+    prepare: async (database) => {
+      if (legacyPrefix === undefined || typeof localStorage === 'undefined') return;
+      const { moved } = await moveFromLocalStorage(database, localStorage, legacyPrefix);
+      if (moved === 0) return;
+      log.info('[stockage] Valeurs reprises du stockage local:', { area, count: moved });
+      store.announce();
     },
-    subscribe: (listener) => {
-      if (typeof window === 'undefined') return () => {};
-      // key null: another tab cleared the whole store.
-      const onStorage = (event: StorageEvent) => {
-        if (event.key === null || event.key.startsWith(prefix)) listener();
-      };
-      window.addEventListener('storage', onStorage);
-      return () => window.removeEventListener('storage', onStorage);
-    },
-  };
+  });
+  opened.set(area, store);
+  return store;
 }

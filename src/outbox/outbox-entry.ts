@@ -4,7 +4,7 @@
  */
 import * as v from 'valibot';
 
-import type { DispatchStatus } from '@/api/types';
+import { DISPATCH_STATUSES, type DispatchStatus } from '@/api/dispatch-status';
 import { defineRecordType } from '@/device-store/stored-record';
 
 export interface OutboxAct {
@@ -36,6 +36,16 @@ export interface OutboxFailure {
   at: number;
 }
 
+/**
+ * The operator is being asked whether to keep the act (a first try failed in a way that may pass
+ * later): no instance sends it before `until`, unless `holder` is gone. Run out, the act is kept.
+ */
+export interface ChoiceLease {
+  until: number;
+  /** The outbox instance whose screen asks. */
+  holder: string;
+}
+
 export interface OutboxEntry extends OutboxAct {
   key: string;
   /** Device time of the act (epoch ms). */
@@ -58,6 +68,7 @@ export interface OutboxEntry extends OutboxAct {
   updatedAt: number;
   /** When it was settled (done, superseded, abandoned, discarded), for pruning. */
   settledAt?: number;
+  lease?: ChoiceLease;
 }
 
 export const KEY_PREFIX = 'outbox/v1/';
@@ -87,10 +98,11 @@ const count = v.pipe(v.number(), v.safeInteger(), v.minValue(0));
 const time = v.pipe(v.number(), v.finite());
 
 const FAILURE = v.object({ kind: v.string(), message: v.string(), status: v.optional(count), at: time });
+const LEASE = v.object({ until: time, holder: v.string() });
 
 const STORED_ENTRY: v.GenericSchema<unknown, Omit<OutboxEntry, 'key'>> = v.object({
   idInterne: v.string(),
-  status: v.picklist(['au_cashpoint', 'remis']),
+  status: v.picklist(DISPATCH_STATUSES),
   signature: v.string(),
   actedAt: time,
   step: v.picklist(['status', 'history', 'parked', 'done', 'superseded', 'abandoned', 'discarded']),
@@ -103,6 +115,7 @@ const STORED_ENTRY: v.GenericSchema<unknown, Omit<OutboxEntry, 'key'>> = v.objec
   nextAttemptAt: v.optional(time),
   updatedAt: time,
   settledAt: v.optional(time),
+  lease: v.optional(LEASE),
 });
 
 /** Version 1; before records carried a version, entries were stored bare in the same form. */

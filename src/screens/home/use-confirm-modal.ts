@@ -1,13 +1,14 @@
 import { useCallback, useState } from 'react';
 
+import type { ActOutcome } from '@/acts/record-act';
+import { useRecordAct } from '@/acts/use-record-act';
+import { ARRIVED } from '@/api/dispatch-status';
 import { useIsMounted } from '@/lifecycle/use-is-mounted';
 import { useSingleFlight } from '@/lifecycle/use-single-flight';
 import { log } from '@/log/app-log';
-import type { OutboxView } from '@/outbox/outbox-provider';
-import { KEEP_FOR_SENDING, keepOffered, settleWithoutAsking } from '@/outbox/operator-choice';
 import { parcelName } from '@/shared/parcel-name';
 import { messageOf, trimText } from '@/shared/text';
-import { showAlert, type AlertButton } from '@/ui/alert';
+import { showAlert } from '@/ui/alert';
 
 import { isSelectableId, transactionIdText, type TransactionId } from './transaction-rows';
 
@@ -20,13 +21,13 @@ export interface ConfirmModalState {
   handleConfirmStatusUpdate: () => Promise<void>;
 }
 
-/** What the confirmation asks of the device outbox (`useOutbox()`). */
-export type ConfirmOutbox = Pick<OutboxView, 'submit' | 'keep' | 'discard'>;
+/** Records an arrival through the acts layer (`useRecordAct` in the app). */
+export type RecordArrival = (idInterne: string, status: typeof ARRIVED) => Promise<ActOutcome>;
 
 const ARRIVAL_RECORDED = 'Le statut de la transaction a été mis à jour avec succès.';
 
 /** The "Succès" message: the usual sentence, then which parcel it was. */
-export const arrivalRecordedMessage = (idText: string) => `${ARRIVAL_RECORDED}\n\n${parcelName(idText)}`;
+export const arrivalRecordedMessage = (idInterne: string) => `${ARRIVAL_RECORDED}\n\n${parcelName(idInterne)}`;
 
 export const KEPT_ARRIVAL = {
   title: 'Arrivée gardée',
@@ -36,13 +37,21 @@ export const KEPT_ARRIVAL = {
 const failureMessage = (failure: unknown) =>
   `Impossible de mettre à jour le statut: ${messageOf(failure) ?? 'Erreur inconnue'}`;
 
+/** Home's alert for a failed update, which the keep-or-discard question shows too. */
+export const arrivalFailureAlert = (failure: unknown) => ({ title: 'Erreur', message: failureMessage(failure) });
+
+/** The arrival confirmation's recording, through the acts layer with Home's failure alert. */
+export function useRecordArrival(): RecordArrival {
+  return useRecordAct(arrivalFailureAlert);
+}
+
 /**
- * The arrival confirmation of one transaction, recorded through the outbox; `onUpdated` runs
- * (unawaited) after each successful update, `onAtCounter` with the ID after a successful or a kept one.
+ * The arrival confirmation of one transaction; `onUpdated` runs (unawaited) after each successful
+ * update, `onAtCounter` with the ID after a successful or a kept one.
  */
 export function useConfirmModal(
   onUpdated: () => void,
-  outbox: ConfirmOutbox,
+  recordArrival: RecordArrival,
   onAtCounter: (idInterne: string) => void = () => {},
 ): ConfirmModalState {
   const [selectedTransactionId, setSelectedTransactionId] = useState<TransactionId | undefined>(undefined);
@@ -67,55 +76,41 @@ export function useConfirmModal(
     if (!isSelectableId(selectedTransactionId)) return;
     const idInterne = trimText(transactionIdText(selectedTransactionId));
     await run(async () => {
-      const reportFailure = (failure: unknown, buttons?: AlertButton[]) => {
-        log.error('Erreur de mise à jour du statut:', failure);
-        if (isMounted()) showAlert('Erreur', failureMessage(failure), buttons);
-      };
-      let outcome;
-      try {
-        outcome = await outbox.submit(transactionIdText(selectedTransactionId), 'au_cashpoint');
-      } catch (failure) {
-        reportFailure(failure);
-        return;
-      }
+      const outcome = await recordArrival(transactionIdText(selectedTransactionId), ARRIVED);
       switch (outcome.kind) {
         // The status is set; a history entry that failed is kept and sent without asking.
-        case 'done':
-        case 'history-kept':
+        case 'recorded':
           onAtCounter(idInterne);
           if (!isMounted()) return;
           handleCloseConfirmModal();
           onUpdated();
           showAlert('Succès', arrivalRecordedMessage(idInterne));
           return;
-        case 'superseded':
-          reportFailure(outcome.error);
+        case 'failed':
+        case 'kept':
+          log.error('Erreur de mise à jour du statut:', outcome.error);
+          if (isMounted()) showAlert('Erreur', failureMessage(outcome.error));
           return;
-        case 'status-failed': {
-          const { key } = outcome.entry;
-          if (!keepOffered(outcome) || !isMounted()) {
-            settleWithoutAsking(outbox, outcome);
-            reportFailure(outcome.error);
-            return;
-          }
-          // The modal stays open behind the alert; "OK" lets the act go, and "Confirmer" may be pressed again.
-          reportFailure(outcome.error, [
-            { text: 'OK', onPress: () => void outbox.discard(key) },
-            {
-              text: KEEP_FOR_SENDING,
-              onPress: () => {
-                outbox.keep(key);
-                onAtCounter(idInterne);
-                handleCloseConfirmModal();
-                showAlert(KEPT_ARRIVAL.title, KEPT_ARRIVAL.message);
-              },
-            },
-          ]);
+        case 'asked':
+          // The question is Home's "Erreur" alert; the modal stays open behind it, and "OK" lets the act go.
+          log.error('Erreur de mise à jour du statut:', outcome.error);
+          void outcome.choice.then((choice) => {
+            if (choice === 'discarded' || choice === 'unsaved') return;
+            onAtCounter(idInterne);
+            if (!isMounted()) return;
+            handleCloseConfirmModal();
+            if (choice === 'kept') {
+              showAlert(KEPT_ARRIVAL.title, KEPT_ARRIVAL.message);
+              return;
+            }
+            // The question had run out and another tab had sent it: the update went through.
+            onUpdated();
+            showAlert('Succès', arrivalRecordedMessage(idInterne));
+          });
           return;
-        }
       }
     });
-  }, [selectedTransactionId, handleCloseConfirmModal, onUpdated, outbox, run, isMounted, onAtCounter]);
+  }, [selectedTransactionId, handleCloseConfirmModal, onUpdated, recordArrival, run, isMounted, onAtCounter]);
 
   return {
     selectedTransactionId,

@@ -1,15 +1,15 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 
+import type { BulkReport } from '@/acts/bulk-arrivals';
 import { useFocusLoad } from '@/lifecycle/use-focus-load';
 import { useOutbox } from '@/outbox/outbox-provider';
 import { useShelfArrivals } from '@/shelf/use-shelf-arrivals';
 import { useShelfPlaces } from '@/shelf/use-shelf-places';
 
 import { rowOfId } from './selected-row';
-import type { BulkReport } from './bulk-arrivals';
 import { useBulkArrivals } from './use-bulk-arrivals';
-import { useConfirmModal } from './use-confirm-modal';
+import { useConfirmModal, useRecordArrival } from './use-confirm-modal';
 import { useConnectedCashpoint } from './use-connected-cashpoint';
 import { usePendingArrivals } from './use-pending-arrivals';
 import { useProfileMenu } from './use-profile-menu';
@@ -50,7 +50,7 @@ export function useHome({ fetchInDelivery, fetchCounterHistory }: HomeDeps = {})
   const { placeArrived, entry: shelfEntry } = shelfArrivals;
   const { clear: clearShelf } = shelfEntry;
   const placeOne = useCallback((idInterne: string) => placeArrived([idInterne]), [placeArrived]);
-  const confirm = useConfirmModal(reloadAfterUpdate, outbox, placeOne);
+  const confirm = useConfirmModal(reloadAfterUpdate, useRecordArrival(), placeOne);
   const { handleOpenConfirmModal: openConfirm, handleConfirmStatusUpdate: confirmUpdate } = confirm;
   // Each dialog starts with an empty field: a place typed for one parcel never reaches the next.
   const handleOpenConfirmModal = useCallback(
@@ -69,7 +69,7 @@ export function useHome({ fetchInDelivery, fetchCounterHistory }: HomeDeps = {})
     [list.transactions, confirm.selectedTransactionId],
   );
   // A kept arrival's row waits for its sending; once sent, the row leaves the list at the next load.
-  const isArrivalPending = usePendingArrivals(outbox.entries, reloadAfterUpdate);
+  const isArrivalPending = usePendingArrivals(outbox.entries, reloadAfterUpdate, outbox.onRoundEnded);
 
   const selection = useRowSelection(list.transactions, list.shownTransactions, isArrivalPending);
   const { stopSelecting } = selection;

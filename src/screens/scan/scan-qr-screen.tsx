@@ -2,6 +2,7 @@ import { useIsFocused } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useRecordAct } from '@/acts/use-record-act';
 import { log } from '@/log/app-log';
 import { useOutbox } from '@/outbox/outbox-provider';
 import { useShelfPlaces } from '@/shelf/use-shelf-places';
@@ -25,7 +26,7 @@ import { useCameraAccess } from './use-camera-access';
 import { useCameraControls, type CameraControls } from './use-camera-controls';
 import { useFocusedCamera } from './use-focused-camera';
 import { useReceiptCaptureGuard } from './use-receipt-capture-guard';
-import { useScanFlow, type ScanFlow, type ScanFlowDeps } from './use-scan-flow';
+import { handOverFailureAlert, useScanFlow, type ScanFlow, type ScanFlowDeps } from './use-scan-flow';
 import { useScanOnView } from './use-scan-on-view';
 
 /**
@@ -45,7 +46,7 @@ export function ScanQRScreen({ deps }: { deps?: ScanFlowDeps } = {}) {
       ),
     [removePlace],
   );
-  const flow = useScanFlow(useOutbox(), { ...deps, onHandedOver });
+  const flow = useScanFlow(useOutbox(), useRecordAct(handOverFailureAlert), { ...deps, onHandedOver });
   const controls = useCameraControls();
   const camera = useCameraAccess();
   // A tab left behind keeps its state, but shows nothing over the screen on view, and asks nothing.

@@ -36,12 +36,15 @@ export function RootLayout() {
   );
 }
 
-/** The route stack under the update banner, which holds a new version back while acts wait to be sent. */
+/**
+ * The route stack under the update banner, which holds a new version back while acts wait to be sent
+ * (not the parked ones: they wait for the operator, who may take days).
+ */
 function ScreensWithUpdates() {
-  const { pendingCount } = useOutbox();
+  const { sendingCount } = useOutbox();
   return (
     <View style={styles.column}>
-      <UpdateBanner waitingActs={pendingCount} />
+      <UpdateBanner waitingActs={sendingCount} />
       <Stack screenOptions={{ headerShown: false }}>
         <Stack.Screen name="index" />
         <Stack.Screen name="login" />

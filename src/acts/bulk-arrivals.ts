@@ -1,21 +1,17 @@
-import type { DispatchStatus } from '@/api/types';
+import { ARRIVED } from '@/api/dispatch-status';
 import { log } from '@/log/app-log';
-import type { SubmitOutcome } from '@/outbox/outbox';
 import type { OutboxEntry } from '@/outbox/outbox-entry';
+import type { OutboxView } from '@/outbox/outbox-provider';
 import { forEachWithLimit } from '@/shared/concurrency-pool';
 import { messageOf, trimText } from '@/shared/text';
 
-const ARRIVED: DispatchStatus = 'au_cashpoint';
+import { recordAct, type ActOutcome } from './record-act';
 
 /** Requests in flight at once: the back office is not flooded, and thirty parcels take a few seconds. */
 export const BULK_CONCURRENCY = 4;
 
 /** What a bulk run needs of the outbox (`useOutbox()` gives it). */
-export interface BulkOutbox {
-  submit(idInterne: string, status: DispatchStatus): Promise<SubmitOutcome>;
-  keep(key: string): void;
-  keptEntry(idInterne: string, status: DispatchStatus): OutboxEntry | undefined;
-}
+export type BulkOutbox = Pick<OutboxView, 'submit' | 'keep' | 'discard' | 'keepUntried' | 'keptEntry'>;
 
 /** How each selected parcel ended; every one is counted once, under one heading. */
 export interface BulkReport {
@@ -42,25 +38,29 @@ type Ending = Exclude<keyof BulkReport, 'total' | 'failureMessage' | 'atCounter'
 
 const AT_COUNTER: readonly Ending[] = ['recorded', 'kept', 'parked', 'alreadyKept'];
 
-// Chosen for the operator: the run is a bulk one, so a failed status update is kept without asking.
-function endingOf(outcome: SubmitOutcome, outbox: BulkOutbox): Ending {
+function endingOf(outcome: ActOutcome): Ending | { failed: unknown } {
   switch (outcome.kind) {
-    case 'done':
-      return 'recorded';
-    case 'superseded':
-      return 'superseded';
-    case 'history-kept':
-      return 'kept';
-    case 'status-failed':
-      if (outcome.awaitingChoice) outbox.keep(outcome.entry.key);
+    case 'recorded':
+      return outcome.historyKept === undefined ? 'recorded' : 'kept';
+    case 'kept':
+      if (!outcome.onDisk) return { failed: new Error("Stockage de l'appareil indisponible.") };
       return outcome.entry.step === 'parked' ? 'parked' : 'kept';
+    case 'asked':
+      return 'kept';
+    case 'failed':
+      if (outcome.reason === 'superseded') return 'superseded';
+      // Kept before this run, and still waiting: it stays so.
+      if (outcome.reason === 'kept-before') return 'kept';
+      return { failed: outcome.error };
   }
 }
 
 /**
- * Records the arrival of each parcel (IDs as text) through the outbox, as a single arrival does, at
- * most `limit` at a time. A parcel named twice goes once; one already kept is not sent again.
- * `onProgress` hears how many have ended after each one.
+ * Records the arrival of each parcel (IDs as text) through the acts layer, as a single arrival does
+ * (a failure that may pass later is kept without asking), at most `limit` at a time. Once one has
+ * failed so, the parcels not yet started are kept at once without a request each: they would meet
+ * the same failure. A parcel named twice goes once; one already kept is not sent again. `onProgress`
+ * hears how many have ended after each one.
  */
 export async function runBulkArrivals(
   ids: readonly string[],
@@ -80,18 +80,30 @@ export async function runBulkArrivals(
     atCounter: [],
   };
   let ended = 0;
+  /** The first act kept after a failure that may pass later: the rest wait with it. */
+  let holdingBack: OutboxEntry | undefined;
+
+  async function record(idInterne: string): Promise<Ending | { failed: unknown }> {
+    if (outbox.keptEntry(idInterne, ARRIVED)) return 'alreadyKept';
+    if (holdingBack) {
+      return (await outbox.keepUntried(idInterne, ARRIVED, holdingBack)) ? 'kept' : 'alreadyKept';
+    }
+    const outcome = await recordAct(outbox, idInterne, ARRIVED);
+    if (outcome.kind === 'kept' && outcome.onDisk && outcome.entry.step !== 'parked') holdingBack ??= outcome.entry;
+    return endingOf(outcome);
+  }
+
   await forEachWithLimit(parcels, limit, async (idInterne) => {
     let ending: Ending;
-    if (outbox.keptEntry(idInterne, ARRIVED)) ending = 'alreadyKept';
-    else {
-      try {
-        ending = endingOf(await outbox.submit(idInterne, ARRIVED), outbox);
-      } catch (failure) {
-        ending = 'failed';
-        const message = messageOf(failure) ?? 'Erreur inconnue';
-        report.failureMessage ??= message;
-        log.error('[accueil] Arrivee non enregistree:', { idInterne, message });
-      }
+    try {
+      const result = await record(idInterne);
+      if (typeof result !== 'string') throw result.failed;
+      ending = result;
+    } catch (failure) {
+      ending = 'failed';
+      const message = messageOf(failure) ?? 'Erreur inconnue';
+      report.failureMessage ??= message;
+      log.error('[accueil] Arrivee non enregistree:', { idInterne, message });
     }
     report[ending] += 1;
     if (AT_COUNTER.includes(ending)) report.atCounter.push(idInterne);
@@ -101,25 +113,4 @@ export async function runBulkArrivals(
   const { total, recorded, kept, parked, alreadyKept, superseded, failed } = report;
   log.info('[accueil] Arrivees groupees:', { total, recorded, kept, parked, alreadyKept, superseded, failed });
   return report;
-}
-
-// French counts 0 and 1 in the singular.
-const counted = (count: number, one: string, many: string) => `${count} ${count <= 1 ? one : many}`;
-
-/** The closing summary, e.g. "28 arrivées enregistrées, 2 gardées pour envoi". */
-export function bulkSummaryText(report: BulkReport): string {
-  const parts = [counted(report.recorded, 'arrivée enregistrée', 'arrivées enregistrées')];
-  if (report.kept > 0) parts.push(counted(report.kept, 'gardée pour envoi', 'gardées pour envoi'));
-  if (report.parked > 0) {
-    parts.push(counted(report.parked, 'refusée, mise de côté', 'refusées, mises de côté') + ' dans les envois');
-  }
-  if (report.alreadyKept > 0) {
-    parts.push(
-      counted(report.alreadyKept, "déjà en attente d'envoi, non renvoyée", "déjà en attente d'envoi, non renvoyées"),
-    );
-  }
-  if (report.superseded > 0) parts.push(counted(report.superseded, 'colis déjà remis', 'colis déjà remis'));
-  if (report.failed > 0) parts.push(counted(report.failed, 'non enregistrée', 'non enregistrées'));
-  const line = parts.join(', ') + '.';
-  return report.failureMessage === undefined ? line : `${line}\n\n${report.failureMessage}`;
 }
