@@ -1,6 +1,10 @@
 import type { Browser, Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { makeReceipt } from '../backoffice/src/receipts/make-receipt';
+import { deviceStoreValues } from './support/device-store-page';
 import {
   expect,
   expectAlert,
@@ -10,6 +14,7 @@ import {
   test,
   type Backoffice,
 } from './support/fixtures';
+import { killBrowser, launchOnProfile } from './support/persistent-browser';
 
 const AFTER_HOLD = { timeout: STARTUP_HOLD_MS + 5000 };
 const FIELD = 'Emplacement (facultatif)';
@@ -46,12 +51,9 @@ async function openWaitingList(page: Page) {
   await expect(page.getByTestId('waiting-card').first()).toBeVisible(AFTER_HOLD);
 }
 
-/** The shelf keys the page's store holds for a parcel. */
-const storedShelfKeys = (page: Page, id: string) =>
-  page.evaluate(
-    (parcel) => Object.keys(localStorage).filter((key) => key.includes('shelf/place/') && key.endsWith(`/${parcel}`)),
-    id,
-  );
+/** The parcels the device store's shelf area holds a place for. */
+const placedParcels = async (page: Page) =>
+  (await deviceStoreValues(page, 'shelf', 'place/')).map(([key]) => decodeURIComponent(key.split('/')[2]));
 
 test('a place given at an arrival is listed, searched, changed, refused when too long, and kept across a reload', async ({
   page,
@@ -124,7 +126,7 @@ test('one place for a bulk run, offered again; shown at the hand-over, gone afte
   await expect(success.getByTestId('delivered-parcel')).toHaveText('Colis 812');
   await expect(success.getByTestId('hand-over-shelf-place')).toHaveText('Emplacement B3');
   expect(backoffice.statusOf(812)).toBe('remis');
-  await expect.poll(() => storedShelfKeys(page, '812')).toEqual([]);
+  await expect.poll(async () => (await placedParcels(page)).sort()).toEqual(['805', '810']);
 
   await openWaitingList(page);
   await expect(waitingCard(page, '812')).toHaveCount(0);
@@ -146,3 +148,29 @@ async function expectNoPlaceElsewhere(browser: Browser, backoffice: Backoffice, 
     await other.close();
   }
 }
+
+test('a place survives the browser killed right after the arrival', async ({ backoffice, baseURL }) => {
+  const profile = mkdtempSync(join(tmpdir(), 'relais-shelf-'));
+  try {
+    const first = await launchOnProfile(profile, baseURL!);
+    const page = first.pages()[0] ?? (await first.newPage());
+    await openHome(page, backoffice);
+    await arriveWithPlace(page, '805', 'B3');
+    // A crash or a power cut as soon as the place is written: nothing is flushed.
+    await expect.poll(() => placedParcels(page)).toEqual(['805']);
+    await killBrowser(first, profile);
+
+    const again = await launchOnProfile(profile, baseURL!);
+    try {
+      const relaunched = again.pages()[0] ?? (await again.newPage());
+      // The session record lives in localStorage, which a kill may lose: it is given again.
+      await signIn(relaunched, backoffice);
+      await openWaitingList(relaunched);
+      await expect(waitingCard(relaunched, '805').getByTestId('waiting-shelf-place')).toHaveText('Emplacement B3');
+    } finally {
+      await again.close();
+    }
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
