@@ -13,6 +13,7 @@ import { benchDecodeRate } from './decode-rate.bench';
 import { benchDecrypt } from './decrypt.bench';
 import { benchHistorySort } from './history-sort.bench';
 import { benchHomeSearch } from './home-search.bench';
+import { benchKeptActsWithHome } from './kept-acts-home.bench';
 import { benchOutboxRound } from './outbox-round.bench';
 import { benchFirstRenders } from './render.bench';
 import { type BenchRow, fmt } from './stats';
@@ -90,6 +91,7 @@ async function main(): Promise<void> {
     ['first renders', () => benchFirstRenders(WORK_DIR)],
     ['back office under load', () => benchBackofficeLoad(WORK_DIR)],
     ['bulk arrivals', () => benchBulkArrivals(WORK_DIR)],
+    ['kept acts with home', () => benchKeptActsWithHome(WORK_DIR)],
   ];
   const rows: BenchRow[] = [];
   const chosen = only === undefined ? sections : sections.filter(([name]) => name.includes(only));

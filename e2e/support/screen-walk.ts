@@ -17,21 +17,35 @@ export const WINDOWS = {
 } as const;
 export type WindowSize = keyof typeof WINDOWS;
 
-/** A state the walk has reached. */
-export interface WalkState {
+// The scheme each window's legs load the app in; every state is then visited in the other one too.
+const LOADED_IN: Record<WindowSize, Scheme> = { phone: 'light', wide: 'dark' };
+
+/** A state the walk has reached, in one window. */
+export interface WalkPlace {
   /** Stable name, also the picture's file name (with "-wide" in the wide window). */
   name: string;
-  scheme: Scheme;
   window: WindowSize;
 }
 
+/** A state the walk has reached, shown in one scheme. */
+export interface WalkState extends WalkPlace {
+  scheme: Scheme;
+}
+
 /** What a walk does at each state it reaches. */
-export type StateVisitor = (page: Page, state: WalkState) => Promise<void>;
+export interface StateVisitor {
+  /** In each colour scheme. */
+  inEachScheme(page: Page, state: WalkState): Promise<void>;
+  /** Once per state and window, for what the scheme does not change: layout and accessible names. */
+  once?(page: Page, place: WalkPlace): Promise<void>;
+}
 
 interface LegContext {
   page: Page;
   backoffice: Backoffice;
+  /** The scheme the leg's pages load in. */
   scheme: Scheme;
+  window: WindowSize;
   testInfo: TestInfo;
   openWithFakeCamera: (videoFile: string, options?: FakeCameraOptions) => Promise<Page>;
   /** Reached a state: hand it to the walk's visitor. */
@@ -43,7 +57,7 @@ interface LegContext {
 /** One test of the walk: a road through the app that reaches some states in order. */
 interface WalkLeg {
   title: string;
-  /** The schemes the leg runs in; the back office's page has one look only. */
+  /** The schemes the leg's states are visited in; the back office's page has one look only. */
   schemes?: readonly Scheme[];
   /** The windows the leg runs in; both unless told. */
   windows?: readonly WindowSize[];
@@ -53,7 +67,6 @@ interface WalkLeg {
 const AFTER_HOLD = { timeout: STARTUP_HOLD_MS + 5000 };
 // Fades and the tab bar's layout are over by then.
 const SETTLE_MS = 400;
-const DESKTOP = { width: 1440, height: 900 };
 const PARIS_CASHPOINT = { success: true, id: 1, numero: '1001', signatureCashpoint: 'SIG-PARIS-11' };
 // A cashpoint with nothing in delivery and no hand-over: the empty states.
 const QUIET_CASHPOINT = {
@@ -152,7 +165,7 @@ export const SCREEN_WALK: readonly WalkLeg[] = [
   },
   {
     title: 'home: bulk arrivals, phone and counter widths',
-    async run({ page, backoffice, visit }) {
+    async run({ page, backoffice, window, visit }) {
       const [{ numero, signatureCashpoint, nom }] = backoffice.cashpoints;
       await storeRecordBeforeLoad(page, { success: true, id: 1, numero, signatureCashpoint, nom });
       await page.goto('/');
@@ -185,7 +198,7 @@ export const SCREEN_WALK: readonly WalkLeg[] = [
       await page.getByRole('button', { name: 'OK', exact: true }).click();
 
       // A counter's wide screen: the rows as a table, the check boxes in their own column.
-      await page.setViewportSize({ width: 1440, height: 900 });
+      if (window !== 'wide') return;
       await page.getByRole('button', { name: 'Sélectionner', exact: true }).click();
       await expect(page.getByText('Ref Transaction', { exact: true })).toBeVisible();
       await visit(page, '04f-home-wide-selecting');
@@ -287,11 +300,6 @@ export const SCREEN_WALK: readonly WalkLeg[] = [
       await expect(page.getByTestId('pending-sends-card')).toContainText('2 envois en attente', AFTER_HOLD);
       await expect(page.getByText('812', { exact: true })).toBeVisible();
       await visit(page, '50-home-pending');
-      const phone = page.viewportSize()!;
-      // A counter's desktop window.
-      await page.setViewportSize(DESKTOP);
-      await visit(page, '50-home-pending-wide');
-      await page.setViewportSize(phone);
 
       await page.getByRole('button', { name: 'Profil' }).click();
       await page.getByRole('dialog', { name: 'Profil' }).getByRole('button', { name: 'Se deconnecter' }).click();
@@ -303,9 +311,6 @@ export const SCREEN_WALK: readonly WalkLeg[] = [
       await page.getByTestId('pending-sends-card').click();
       await expect(page.getByTestId('pending-send-card')).toHaveCount(2);
       await visit(page, '52-envois');
-      await page.setViewportSize(DESKTOP);
-      await visit(page, '52-envois-wide');
-      await page.setViewportSize(phone);
       await page
         .getByTestId('pending-send-card')
         .first()
@@ -438,48 +443,75 @@ export const SCREEN_WALK: readonly WalkLeg[] = [
   },
 ];
 
-/** The walk as Playwright tests: each leg in each of its schemes and windows, with `visitor` at every state. */
+/**
+ * The walk as Playwright tests: each leg once in each of its windows, loaded in that window's scheme;
+ * `visitor` sees every state in each scheme.
+ */
 export function defineScreenWalk(visitor: StateVisitor): void {
   for (const window of Object.keys(WINDOWS) as WindowSize[]) {
-    for (const scheme of SCHEMES) {
-      defineWalkIn(window, scheme, visitor);
-    }
+    test.describe(window, () => {
+      test.use({ viewport: WINDOWS[window] });
+      for (const leg of SCREEN_WALK) {
+        if ((leg.windows ?? ['phone', 'wide']).includes(window)) defineLeg(leg, window, visitor);
+      }
+    });
   }
 }
 
-function defineWalkIn(window: WindowSize, scheme: Scheme, visitor: StateVisitor): void {
-  test.describe(`${window} ${scheme}`, () => {
-    test.use({ colorScheme: scheme, viewport: WINDOWS[window] });
-    for (const leg of SCREEN_WALK) {
-      if (!(leg.schemes ?? SCHEMES).includes(scheme)) continue;
-      if (!(leg.windows ?? ['phone', 'wide']).includes(window)) continue;
-      test(leg.title, async ({ page, backoffice, openWithFakeCamera }, testInfo) => {
-        await installTimerHold(page);
-        const visit = async (on: Page, name: string) => {
-          await on.waitForTimeout(SETTLE_MS);
-          await visitor(on, { name, scheme, window });
-        };
-        await leg.run({
-          page,
-          backoffice,
-          scheme,
-          testInfo,
-          async openWithFakeCamera(videoFile, options) {
-            const cameraPage = await openWithFakeCamera(videoFile, options);
-            await installTimerHold(cameraPage);
-            return cameraPage;
-          },
-          visit,
-          async visitFleeting(on, text, name) {
-            const showsText = (wanted: string) => document.body.innerText.includes(wanted);
-            await on.waitForFunction(showsText, text, { polling: 'raf' });
-            await withTimersHeld(on, async () => {
-              await visitor(on, { name, scheme, window });
-              expect(await on.evaluate(showsText, text), `"${text}" still shown after the visit`).toBe(true);
-            });
-          },
-        });
-      });
+function defineLeg(leg: WalkLeg, window: WindowSize, visitor: StateVisitor): void {
+  const schemes = leg.schemes ?? SCHEMES;
+  const loadedIn = schemes.includes(LOADED_IN[window]) ? LOADED_IN[window] : schemes[0];
+  // The loaded scheme first and last, so that the leg goes on as it was loaded.
+  const order = [loadedIn, ...schemes.filter((scheme) => scheme !== loadedIn)];
+  const visitAt = async (page: Page, name: string) => {
+    for (const scheme of order) {
+      await showScheme(page, scheme);
+      await visitor.inEachScheme(page, { name, scheme, window });
     }
+    await showScheme(page, loadedIn);
+    await visitor.once?.(page, { name, window });
+  };
+  test.describe(() => {
+    test.use({ colorScheme: loadedIn });
+    test(leg.title, async ({ page, backoffice, openWithFakeCamera }, testInfo) => {
+      await installTimerHold(page);
+      await leg.run({
+        page,
+        backoffice,
+        scheme: loadedIn,
+        window,
+        testInfo,
+        async openWithFakeCamera(videoFile, options) {
+          const cameraPage = await openWithFakeCamera(videoFile, options);
+          await installTimerHold(cameraPage);
+          return cameraPage;
+        },
+        async visit(on, name) {
+          await on.waitForTimeout(SETTLE_MS);
+          await visitAt(on, name);
+        },
+        async visitFleeting(on, text, name) {
+          const showsText = (wanted: string) => document.body.innerText.includes(wanted);
+          await on.waitForFunction(showsText, text, { polling: 'raf' });
+          await withTimersHeld(on, async () => {
+            await visitAt(on, name);
+            expect(await on.evaluate(showsText, text), `"${text}" still shown after the visit`).toBe(true);
+          });
+        },
+      });
+    });
   });
+}
+
+/** Switches the page to `scheme` and waits until the app has drawn itself in it. */
+async function showScheme(page: Page, scheme: Scheme): Promise<void> {
+  await page.emulateMedia({ colorScheme: scheme });
+  await page.waitForFunction(
+    (dark) => window.matchMedia('(prefers-color-scheme: dark)').matches === dark,
+    scheme === 'dark',
+  );
+  // The change event, React's render, then a paint.
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
 }

@@ -244,8 +244,9 @@ describe("the operator's choice, a lease in the entry", () => {
     await other.load();
     await Promise.all([other.runRound(SIG), other.sendNow(SIG), asking.runRound(SIG)]);
     expect(backOffice.requests.put).toBe(1);
-    expect(other.keptEntries()).toEqual([]);
-    expect(await other.handedOverAt('101', SIG)).toBeNull();
+    // Shown as kept there (its tab may have died), but not sent.
+    expect(other.keptEntries().map((entry) => entry.key)).toEqual([key]);
+    expect(asking.keptEntries()).toEqual([]);
     // The other tab looks again soon, in case the asking one dies.
     expect(other.nextDueAt(SIG)).toBeLessThanOrEqual(clock.t + 5_000);
     expect(await asking.discard(key)).toBe('discarded');

@@ -115,6 +115,8 @@ export interface Outbox {
   onRequestSucceeded(listener: () => void): () => void;
   /** Calls `listener` after each round of this instance that ran. */
   onRoundEnded(listener: (report: RoundReport) => void): () => void;
+  /** Calls `listener` when a kept act is settled (sent, superseded, abandoned), here or in another tab. */
+  onSettled(listener: (entry: OutboxEntry) => void): () => void;
 }
 
 function normalizeAct({ idInterne, status, signature }: OutboxAct): OutboxAct {
@@ -186,13 +188,25 @@ export function createOutbox(options: OutboxOptions): Outbox {
   }
 
   const isAsked = (entry: OutboxEntry, at = now()) => leaseRunning(entry, at);
+  // This instance's own question or first try: not yet a kept act to show. Another instance's lease
+  // may belong to a tab or a browser that died, so its act shows as kept (a round still waits for it).
+  const isAskedHere = (entry: OutboxEntry, at = now()) => entry.lease?.holder === instanceId && isAsked(entry, at);
 
+  // Read at every change by every screen that shows them: sorted once per version of the entries.
+  let keptSorted: { version: number; entries: OutboxEntry[] } | undefined;
+  const allKept = () => {
+    if (keptSorted?.version !== entries.version) {
+      const kept = entries
+        .all()
+        .filter(isKept)
+        .sort((a, b) => a.actedAt - b.actedAt || (a.key < b.key ? -1 : 1));
+      keptSorted = { version: entries.version, entries: kept };
+    }
+    return keptSorted.entries;
+  };
   /** Kept acts, oldest first, the ones an operator is still asked about included. */
   const keptOf = (signature?: string) =>
-    entries
-      .all()
-      .filter((entry) => isKept(entry) && (signature === undefined || entry.signature === signature))
-      .sort((a, b) => a.actedAt - b.actedAt || (a.key < b.key ? -1 : 1));
+    signature === undefined ? [...allKept()] : allKept().filter((entry) => entry.signature === signature);
 
   // An arrival still to send goes before the hand-over of the same parcel, which would make it superseded.
   const waitsForArrival = (entry: OutboxEntry, at: number) =>
@@ -406,18 +420,18 @@ export function createOutbox(options: OutboxOptions): Outbox {
       await entries.load();
       const key = keyOf(normalizeAct({ idInterne, status: HANDED_OVER, signature }));
       const entry = await entries.readOrKnown(key);
-      if (!entry || isAsked(entry)) return null;
+      if (!entry || isAskedHere(entry)) return null;
       return entry.step === 'done' || isKept(entry) ? new Date(entry.actedAt) : null;
     },
 
     keptEntries(signature) {
       const at = now();
-      return keptOf(signature?.trim()).filter((entry) => !isAsked(entry, at));
+      return keptOf(signature?.trim()).filter((entry) => !isAskedHere(entry, at));
     },
 
     keptEntry(act) {
       const entry = entries.known(keyOf(normalizeAct(act)));
-      return entry && isKept(entry) && !isAsked(entry) ? entry : undefined;
+      return entry && isKept(entry) && !isAskedHere(entry) ? entry : undefined;
     },
 
     nextDueAt(signature) {
@@ -461,6 +475,8 @@ export function createOutbox(options: OutboxOptions): Outbox {
       roundListeners.add(listener);
       return () => roundListeners.delete(listener);
     },
+
+    onSettled: (listener) => entries.onSettled(listener),
   };
   return outbox;
 }
