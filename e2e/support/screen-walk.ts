@@ -417,15 +417,15 @@ export const SCREEN_WALK: readonly WalkLeg[] = [
       await page.getByRole('alertdialog', { name: 'Succès' }).getByRole('button', { name: 'OK' }).click();
       await arrive('CTR-2026-0410', 'ETAGERE-B-123');
       await expect(page.getByTestId('shelf-place-error')).toBeVisible();
-      await visit(page, '50-home-arrival-shelf-place');
+      await visit(page, '60-home-arrival-shelf-place');
       await page.getByRole('button', { name: 'Annuler' }).click();
 
       await page.goto('/attente');
       await expect(page.getByTestId('waiting-shelf-place')).toHaveText('Emplacement B3', AFTER_HOLD);
-      await visit(page, '51-waiting-shelf-place');
+      await visit(page, '61-waiting-shelf-place');
       await page.getByRole('button', { name: "Changer l'emplacement de Transaction #812" }).click();
       await expect(page.getByRole('dialog', { name: 'Emplacement du colis' })).toBeVisible();
-      await visit(page, '52-waiting-shelf-place-change');
+      await visit(page, '62-waiting-shelf-place-change');
       await page.getByRole('button', { name: 'Annuler' }).click();
 
       await page.goto('/scanqr');
@@ -435,10 +435,10 @@ export const SCREEN_WALK: readonly WalkLeg[] = [
         .fill(makeReceipt(backoffice.db, '812', backoffice.qrKey).payload);
       await page.keyboard.press('Enter');
       await expect(page.getByTestId('hand-over-shelf-place')).toBeVisible();
-      await visit(page, '53-scan-confirm-shelf-place');
+      await visit(page, '63-scan-confirm-shelf-place');
       await page.getByRole('button', { name: 'OK — Livrer' }).click();
       await expect(page.getByTestId('delivered-parcel')).toBeVisible();
-      await visit(page, '54-scan-delivered-shelf-place');
+      await visit(page, '64-scan-delivered-shelf-place');
     },
   },
 ];

@@ -8,7 +8,9 @@ import { usePalette } from '@/ui/use-color-scheme';
 
 import type { ShelfEntry } from './use-shelf-entry';
 
-const LABEL = 'Emplacement (facultatif)';
+const LABEL = 'Emplacement';
+// The field's name for screen readers: it says the place may be left out.
+const FIELD_NAME = 'Emplacement (facultatif)';
 
 /**
  * The optional "Emplacement" field of an arrival: where the parcel is put. The last place given is
@@ -20,14 +22,14 @@ export function ShelfPlaceField({ entry, lastPlace }: { entry: ShelfEntry; lastP
   const offer = lastPlace !== undefined && entry.text !== lastPlace ? lastPlace : undefined;
   return (
     <View style={styles.block}>
-      <ThemedText type="defaultSemiBold">{LABEL}</ThemedText>
       <View style={styles.row}>
+        <ThemedText type="defaultSemiBold">{LABEL}</ThemedText>
         <TextInput
           value={entry.text}
           onChangeText={entry.setText}
-          placeholder="ex. B3"
+          placeholder="facultatif"
           placeholderTextColor={palette.textMuted}
-          accessibilityLabel={LABEL}
+          accessibilityLabel={FIELD_NAME}
           autoCapitalize="characters"
           autoCorrect={false}
           autoComplete="off"
@@ -65,9 +67,9 @@ export function ShelfPlaceField({ entry, lastPlace }: { entry: ShelfEntry; lastP
 
 const styles = StyleSheet.create({
   block: { alignSelf: 'stretch', gap: Spacing.xxs },
-  // The offer beside the field while both fit, under it otherwise.
+  // The label, the field and the offer on one line while they fit, wrapping otherwise.
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: Spacing.xs },
-  field: { flexGrow: 1, flexBasis: 120 },
+  field: { flexGrow: 1, flexBasis: 100, minWidth: 0 },
   offer: { maxWidth: '100%' },
   small: { fontSize: FontSize.small, lineHeight: LineHeight.small },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppButton } from '@/ui/app-button';
-import { Spacing } from '@/ui/tokens';
+import { PAGE_MARGIN, Spacing } from '@/ui/tokens';
 import { usePalette } from '@/ui/use-color-scheme';
 
 import type { RowSelection } from './use-row-selection';
@@ -50,9 +50,10 @@ export function BulkBar({
 }
 
 const styles = StyleSheet.create({
-  dock: { borderTopWidth: 1, paddingVertical: Spacing.xs, paddingHorizontal: Spacing.lg },
-  // The buttons wrap on a narrow screen; the confirmation then takes a line of its own.
-  bar: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.xs },
+  dock: { borderTopWidth: 1, paddingVertical: Spacing.xs },
+  // The buttons wrap on a narrow screen; the confirmation then takes a line of its own. Inside the
+  // column, the page's margin: the bar's edges line up with the list's.
+  bar: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.xs, paddingHorizontal: PAGE_MARGIN },
   // A label wraps rather than running out of a very narrow window (200 % text).
   button: { flexGrow: 1, flexShrink: 1, maxWidth: '100%' },
   confirm: { flexBasis: 220 },
