@@ -10,6 +10,7 @@ import type { OutboxTransport } from '@/outbox/outbox-transport';
 import type { RoundTriggers } from '@/outbox/round-triggers';
 import TabLayout from '@/routes/(tabs)/_layout';
 import { CASHPOINT_AUTH_KEY } from '@/session/cashpoint-session';
+import { deviceShelfStore } from '@/shelf/device-shelf-store';
 import { captureLog } from '@/test-support/capture-log';
 import { FakeBackOffice } from '@/test-support/fake-back-office';
 import { MemoryKeyValueStore } from '@/test-support/memory-key-value-store';
@@ -443,6 +444,30 @@ describe('HomeScreen confirmation', () => {
     fetchMock.mockResolvedValue([{ refContrat: 'CTR-X' }]);
     await renderHome();
     expect(screen.getByRole('button', { name: 'Marquer comme livrée' })).toBeDisabled();
+  });
+});
+
+describe('HomeScreen shelf place', () => {
+  it('puts the place typed on the parcel once it has arrived; one too long holds the confirmation', async () => {
+    await renderHome();
+    fireEvent.press(screen.getAllByText('Marquer comme livrée')[0]);
+    const field = screen.getByLabelText('Emplacement (facultatif)');
+    fireEvent.changeText(field, 'ETAGERE-B-123');
+    expect(screen.getByText("L'emplacement fait au plus 12 caractères (ici 13).")).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Confirmer'));
+    await settle();
+    expect(updates()).toEqual([]);
+
+    fireEvent.changeText(field, ' B3 ');
+    fireEvent.press(screen.getByText('Confirmer'));
+    await settle();
+    expect(updates()).toEqual([['10', 'au_cashpoint']]);
+    expect(await deviceShelfStore().placesOf(SIG)).toEqual(new Map([['10', 'B3']]));
+
+    // The next arrival starts empty, and offers the last place again.
+    fireEvent.press(screen.getAllByText('Marquer comme livrée')[0]);
+    expect(screen.getByLabelText('Emplacement (facultatif)').props.value).toBe('');
+    expect(screen.getByText('Reprendre B3')).toBeOnTheScreen();
   });
 });
 
