@@ -25,5 +25,7 @@ export default defineConfig({
 });
 
 function workerCount(setting: string): number | string {
-  return setting.endsWith('%') ? setting : Number(setting);
+  if (/^[1-9]\d*%$/.test(setting)) return setting;
+  if (/^[1-9]\d*$/.test(setting)) return Number(setting);
+  throw new Error(`E2E_WORKERS must be a count or a share such as "25%" (here "${setting}")`);
 }

@@ -3,7 +3,7 @@ import './web-variants';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { fetchHistoryByUser } from '@/api/history-api';
+import { fetchHistoryByUser } from '@/api/history-read';
 import { fetchInDelivery } from '@/api/transactions-api';
 import { setLogSink } from '@/log/app-log';
 import { apiTransport } from '@/outbox/api-transport';

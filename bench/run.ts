@@ -19,6 +19,7 @@ import { benchFirstRenders } from './render.bench';
 import { type BenchRow, fmt } from './stats';
 import { benchWaitingParcels } from './waiting-parcels.bench';
 import { benchWebLoad } from './web-load.bench';
+import { benchYearOfHistory } from './year-of-history.bench';
 
 const WORK_DIR = join(__dirname, '.work');
 
@@ -56,7 +57,12 @@ const READING = `## Reading the figures
   loopback the stand-in back office is the limit: it runs in the same process and writes each request
   to SQLite with \`synchronous = FULL\`, one at a time, so 4 requests in flight save little and the ratio
   stays near the share of the reloads (0.5×). With a network's round trip before each request the 4 in
-  flight count fully.`;
+  flight count fully.
+- Year of history: the app's own modules in Node on a busy counter's generated history (300 entries a
+  day, about 120 bytes each: 12 MB at 100,000), each figure against its 1,000-entry one. The reply is
+  read over loopback and parsed in slices that let the event loop in (its time includes those turns);
+  the first History view is its order, its days and the texts of the rows drawn; a keystroke searches
+  the index prepared once per read and regroups the lines kept; Home's strip is computed once per read.`;
 
 function table(rows: BenchRow[]): string {
   const lines = ['| measure | subject | baseline | ratio |', '| --- | --- | --- | --- |'];
@@ -92,6 +98,7 @@ async function main(): Promise<void> {
     ['back office under load', () => benchBackofficeLoad(WORK_DIR)],
     ['bulk arrivals', () => benchBulkArrivals(WORK_DIR)],
     ['kept acts with home', () => benchKeptActsWithHome(WORK_DIR)],
+    ['year of history', benchYearOfHistory],
   ];
   const rows: BenchRow[] = [];
   const chosen = only === undefined ? sections : sections.filter(([name]) => name.includes(only));
