@@ -1,5 +1,6 @@
 import type { HistoryEntry } from '@/api/types';
 
+import { compactHistory } from './compact-history';
 import { parcelsToReturn } from './return-list';
 import { addScan, compareStocktake, type StocktakeSources } from './stocktake';
 
@@ -14,16 +15,19 @@ const entry = (idInterne: unknown, status: string, day: number): HistoryEntry =>
 
 // On the shelf by the history: 1 (since the 1st), 2 (the 3rd), 3 (the 5th). 4 was handed over on the
 // 6th; 5 arrived, left, and came back on the 8th.
-const HISTORY: HistoryEntry[] = [
-  entry(1, 'au_cashpoint', 1),
-  entry(2, 'au_cashpoint', 3),
-  entry('3', 'au_cashpoint', 5),
-  entry(4, 'au_cashpoint', 2),
-  entry(4, 'remis', 6),
-  entry(5, 'au_cashpoint', 2),
-  entry(5, 'remis', 4),
-  entry(5, 'au_cashpoint', 8),
-];
+const HISTORY = compactHistory(
+  [
+    entry(1, 'au_cashpoint', 1),
+    entry(2, 'au_cashpoint', 3),
+    entry('3', 'au_cashpoint', 5),
+    entry(4, 'au_cashpoint', 2),
+    entry(4, 'remis', 6),
+    entry(5, 'au_cashpoint', 2),
+    entry(5, 'remis', 4),
+    entry(5, 'au_cashpoint', 8),
+  ],
+  'CP-1',
+);
 
 type Case = [string, Partial<StocktakeSources>, { present: string[]; missing: string[]; unexpected: string[] }];
 
@@ -63,7 +67,7 @@ describe('the stocktake compared with the waiting parcels', () => {
     ['an empty shelf', { scanned: [] }, { present: [], missing: ['1', '2', '3', '5'], unexpected: [] }],
     [
       'nothing waits and nothing is scanned',
-      { scanned: [], history: [] },
+      { scanned: [], history: compactHistory([], 'CP-1') },
       { present: [], missing: [], unexpected: [] },
     ],
   ])('%s', (_case, sources, expected) => {

@@ -2,12 +2,10 @@
  * A stocktake: the parcel IDs scanned on the shelf against the parcels that should wait there (the
  * waiting list's rule), in three groups. A scanned parcel that should not be there says why.
  */
-import { HANDED_OVER } from '@/api/dispatch-status';
-import type { HistoryEntry } from '@/api/types';
-
-import { newerFirst, timedEntry } from './history-order';
+import type { CompactHistory } from './compact-history';
+import { handedOverInstant } from './hand-over-lookup';
 import { parcelKeyOf } from './parcel-key';
-import { type WaitingParcel, waitingParcels } from './waiting-parcels';
+import { type WaitingParcel, waitingParcelsOf } from './waiting-parcels';
 
 /** Why a scanned parcel is not among those waiting. */
 export type UnexpectedReason =
@@ -36,38 +34,29 @@ export interface StocktakeSources {
   /** The parcel IDs scanned, each once. */
   scanned: readonly string[];
   /** The cashpoint's history, as the waiting list reads it. */
-  history: readonly HistoryEntry[];
+  history: CompactHistory;
   /** The IDs of the transactions in delivery to this cashpoint. */
   inDelivery: readonly string[];
 }
 
-/** When each parcel was last handed over, by the hand-overs' own order. */
-function lastHandOvers(history: readonly HistoryEntry[]): Map<string, number | undefined> {
-  const newest = new Map<string, ReturnType<typeof timedEntry>>();
-  history.forEach((entry, position) => {
-    const key = entry.status === HANDED_OVER ? parcelKeyOf(entry.idInterne) : undefined;
-    if (key === undefined) return;
-    const timed = timedEntry(entry, position);
-    const held = newest.get(key);
-    if (held === undefined || newerFirst(timed, held) < 0) newest.set(key, timed);
-  });
-  return new Map([...newest].map(([key, { instant }]) => [key, instant]));
-}
-
 export function compareStocktake({ scanned, history, inDelivery }: StocktakeSources): StocktakeComparison {
   const seen = new Set(scanned);
-  const waiting = waitingParcels([...history]);
+  const waiting = waitingParcelsOf(history);
   const waitingIds = new Set(waiting.map((parcel) => parcel.idInterne));
   const delivering = new Set(inDelivery.map(parcelKeyOf));
-  const handedOver = lastHandOvers(history);
 
   const unexpected = scanned
     .filter((id) => !waitingIds.has(id))
     .map((idInterne): UnexpectedParcel => {
       // The deliveries are the back office's state now; the history only tells what happened before.
       if (delivering.has(idInterne)) return { idInterne, reason: { kind: 'in-delivery' } };
-      if (handedOver.has(idInterne))
-        return { idInterne, reason: { kind: 'handed-over', at: handedOver.get(idInterne) } };
+      const handedOverAt = handedOverInstant(history, idInterne);
+      if (handedOverAt !== null) {
+        return {
+          idInterne,
+          reason: { kind: 'handed-over', at: Number.isNaN(handedOverAt) ? undefined : handedOverAt },
+        };
+      }
       return { idInterne, reason: { kind: 'unknown' } };
     });
   return {

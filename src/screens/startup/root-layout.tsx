@@ -52,6 +52,8 @@ function ScreensWithUpdates() {
         <Stack.Screen name="infos" />
         <Stack.Screen name="attente" />
         <Stack.Screen name="envois" />
+        <Stack.Screen name="inventaire" />
+        <Stack.Screen name="retours" />
       </Stack>
     </View>
   );
