@@ -16,7 +16,7 @@ export function DayCard({ waiting }: { waiting: WaitingSummaryState }) {
   return (
     <TintedCard edgeColor={urgent ? palette.danger : undefined} style={styles.card}>
       <View testID="day-strip">
-        <DayStripLines waiting={waiting} />
+        <DayStripLines waiting={waiting} inline />
       </View>
       <View style={[styles.rule, { backgroundColor: withAlpha(palette.tint, TintAlpha.header) }]} />
       <WaitingSummaryCard waiting={waiting} compact />

@@ -119,7 +119,7 @@ export function HomeScreen({ deps }: { deps?: HomeDeps } = {}) {
       <FlatList
         data={NO_ITEMS}
         renderItem={null}
-        contentContainerStyle={[styles.page, column, { paddingTop: insets.top + Spacing.md }]}
+        contentContainerStyle={[styles.page, column, { paddingTop: insets.top + Spacing.sm }]}
         keyboardShouldPersistTaps="handled"
         ListHeaderComponent={page}
       />
@@ -151,7 +151,7 @@ export function HomeScreen({ deps }: { deps?: HomeDeps } = {}) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   page: { paddingHorizontal: PAGE_MARGIN, paddingBottom: Spacing.xl },
-  stack: { gap: Spacing.md },
+  stack: { gap: Spacing.sm },
   columns: { flexDirection: 'row', alignItems: 'flex-start', gap: COLUMN_GAP },
   side: { width: SIDE_COLUMN_WIDTH },
   main: { flex: 1, minWidth: 0 },

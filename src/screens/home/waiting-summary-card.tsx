@@ -78,13 +78,22 @@ export function WaitingSummaryCard({ waiting, compact = false }: { waiting: Wait
         {lines.unsent}
       </ThemedText>
     );
+  const title = <ThemedText type="defaultSemiBold">{TITLE}</ThemedText>;
   const body = (
     <View style={[styles.row, compact && styles.compactRow]}>
       {compact ? null : <IconSymbol name="package.fill" size={32} color={palette.tint} />}
       <View style={styles.texts}>
-        <ThemedText type="defaultSemiBold">{TITLE}</ThemedText>
+        {compact ? (
+          // The count beside the title, to save a line on a phone.
+          <View style={styles.titleRow}>
+            {title}
+            {countText}
+          </View>
+        ) : (
+          title
+        )}
         {waiting.isLoading ? <Spinner /> : null}
-        {countText}
+        {compact ? null : countText}
         {unsentLine}
         {limitText}
       </View>
@@ -110,5 +119,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   compactRow: { minHeight: 44 },
   texts: { flex: 1, gap: Spacing.xxs, alignItems: 'flex-start' },
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: Spacing.xs },
   small: { fontSize: FontSize.small, lineHeight: LineHeight.small },
 });
