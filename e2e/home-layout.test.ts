@@ -6,8 +6,9 @@ const AFTER_HOLD = { timeout: STARTUP_HOLD_MS + 5000 };
 const ACTION = 'Marquer comme livrée';
 
 async function openHome(page: Page, backoffice: Backoffice) {
-  const [{ numero, signatureCashpoint }] = backoffice.cashpoints;
-  await storeRecordBeforeLoad(page, { success: true, id: 1, numero, signatureCashpoint });
+  // Named, as a real login's record is: the header then takes a line more.
+  const [{ numero, signatureCashpoint, nom }] = backoffice.cashpoints;
+  await storeRecordBeforeLoad(page, { success: true, id: 1, numero, signatureCashpoint, nom });
   await page.goto('/');
   await expect(page.getByTestId('transaction-row')).toHaveCount(13, AFTER_HOLD);
 }
