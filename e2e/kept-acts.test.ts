@@ -195,3 +195,26 @@ test('a clock set back an hour while an act waits out its backoff: it is sent on
   await page.clock.setSystemTime(Date.now() - 60 * 60_000);
   await expect.poll(() => backoffice.statusOf(ID), { timeout: 20_000 }).toBe('au_cashpoint');
 });
+
+test('"Prochain essai" on Envois en attente says when the next try goes, and it goes then', async ({
+  page,
+  backoffice,
+}) => {
+  const [cashpoint] = backoffice.cashpoints;
+  await keepActsBeforeLoad(page, [keptAct(String(ID), 'au_cashpoint', cashpoint.signatureCashpoint)]);
+  const startBackOffice = await stopBackOffice(page.context(), backoffice.apiUrl);
+  await openAs(page, cashpoint, '/envois');
+  const nextTry = page.getByText(/^Prochain essai automatique à partir du /);
+  await expect(nextTry).toBeVisible(AFTER_HOLD);
+  // The start's round failed: the next try is a few seconds away, never a time already past.
+  const shown = /(\d\d):(\d\d)$/.exec((await nextTry.innerText()).trim());
+  expect(shown).not.toBeNull();
+  const [, hours, minutes] = shown!;
+  const minuteOf = (date: Date) => date.getHours() * 60 + date.getMinutes();
+  const inMinutes = Number(hours) * 60 + Number(minutes);
+  expect([minuteOf(new Date()), minuteOf(new Date(Date.now() + 60_000))]).toContain(inMinutes);
+
+  await startBackOffice();
+  await expect.poll(() => backoffice.statusOf(ID), RETRIED).toBe('au_cashpoint');
+  await expect(page.getByText('Aucun envoi en attente')).toBeVisible(RETRIED);
+});

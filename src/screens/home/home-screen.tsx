@@ -6,6 +6,7 @@ import { withAlpha } from '@/ui/colors';
 import { usePageColumn } from '@/ui/page-column';
 import { SearchField } from '@/ui/search-field';
 import { PAGE_MARGIN, Radius, Spacing, TintAlpha } from '@/ui/tokens';
+import { ThemedText } from '@/ui/themed-text';
 import { ThemedView } from '@/ui/themed-view';
 import { usePalette } from '@/ui/use-color-scheme';
 
@@ -37,7 +38,7 @@ export function HomeScreen({ deps }: { deps?: HomeDeps } = {}) {
   // Selection needs rows to select; during a load or after a failure there are none to act on.
   const canSelect = !home.isLoading && home.loadError === undefined && home.transactions.length > 0;
   const selecting = canSelect && home.selection.selecting;
-  const { searchRef, submitSearch } = useHomeKeyboard(home);
+  const { searchRef, submitSearch, scanNote } = useHomeKeyboard(home);
   const column = usePageColumn(HOME_MAX_WIDTH);
 
   const greeting = (
@@ -67,6 +68,11 @@ export function HomeScreen({ deps }: { deps?: HomeDeps } = {}) {
           </View>
           {canSelect && !selecting ? <SelectButton selection={home.selection} /> : null}
         </View>
+        {scanNote === undefined ? null : (
+          <ThemedText accessibilityRole="alert" accessibilityLiveRegion="polite" testID="scan-note">
+            {scanNote}
+          </ThemedText>
+        )}
       </ListHeading>
       <View
         style={[

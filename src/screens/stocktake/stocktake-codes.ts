@@ -1,9 +1,6 @@
-import { useKeyboardWedge } from '@/keyboard-wedge/use-keyboard-wedge';
+import { useCodeTarget } from '@/code-source/code-targets';
 
-/**
- * Where the stocktake's codes come from besides typing: the handheld scanner. The one place to
- * rewire to the app's code-source seam, so that the camera's codes come in too.
- */
+/** The stocktake takes the handheld scanner's codes, through the app's one code-source seam, while it is on view. */
 export function useStocktakeCodes(onCode: (text: string) => void, enabled: boolean): void {
-  useKeyboardWedge(onCode, { enabled });
+  useCodeTarget(onCode, enabled);
 }
