@@ -160,6 +160,8 @@ export function createOutbox(options: OutboxOptions): Outbox {
     }
     return keptSorted.entries;
   };
+  // Every screen reads the kept acts at every change: one list per version and signature.
+  let shownKept: { version: number; signature?: string; until: number; entries: OutboxEntry[] } | undefined;
   /** Kept acts, oldest first, the ones an operator is still asked about included. */
   const keptOf = (signature?: string) =>
     signature === undefined ? [...allKept()] : allKept().filter((entry) => entry.signature === signature);
@@ -382,7 +384,15 @@ export function createOutbox(options: OutboxOptions): Outbox {
 
     keptEntries(signature) {
       const at = now();
-      return keptOf(signature?.trim()).filter((entry) => !leases.isAskedHere(entry, at));
+      const key = signature?.trim();
+      const cached = shownKept;
+      if (cached?.version === entries.version && cached.signature === key && at < cached.until) return cached.entries;
+      const kept = keptOf(key);
+      const shown = kept.filter((entry) => !leases.isAskedHere(entry, at));
+      // Good until this instance's next question runs out, or the next change.
+      const until = kept.reduce((soonest, entry) => Math.min(soonest, entry.lease?.until ?? Infinity), Infinity);
+      shownKept = { version: entries.version, signature: key, until, entries: shown };
+      return shown;
     },
 
     keptEntry(act) {
