@@ -18,6 +18,7 @@ import { benchOutboxRound } from './outbox-round.bench';
 import { benchFirstRenders } from './render.bench';
 import { type BenchRow, fmt } from './stats';
 import { benchWaitingParcels } from './waiting-parcels.bench';
+import { benchWebHistory } from './web-history.bench';
 import { benchWebLoad } from './web-load.bench';
 import { benchYearOfHistory } from './year-of-history.bench';
 
@@ -62,7 +63,10 @@ const READING = `## Reading the figures
   day, about 120 bytes each: 12 MB at 100,000), each figure against its 1,000-entry one. The reply is
   read over loopback and parsed in slices that let the event loop in (its time includes those turns);
   the first History view is its order, its days and the texts of the rows drawn; a keystroke searches
-  the index prepared once per read and regroups the lines kept; Home's strip is computed once per read.`;
+  the index prepared once per read and regroups the lines kept; Home's strip is computed once per read.
+  On the web, the same History in Chromium against a loopback back office: from the reply's last byte to
+  the first card drawn, and the longest task the browser reports (it reports those over 50 ms) from
+  the history request on, through a search and a full export.`;
 
 function table(rows: BenchRow[]): string {
   const lines = ['| measure | subject | baseline | ratio |', '| --- | --- | --- | --- |'];
@@ -99,6 +103,7 @@ async function main(): Promise<void> {
     ['bulk arrivals', () => benchBulkArrivals(WORK_DIR)],
     ['kept acts with home', () => benchKeptActsWithHome(WORK_DIR)],
     ['year of history', benchYearOfHistory],
+    ['year of history on the web', () => benchWebHistory(WORK_DIR)],
   ];
   const rows: BenchRow[] = [];
   const chosen = only === undefined ? sections : sections.filter(([name]) => name.includes(only));

@@ -63,6 +63,7 @@ async function measure(size: number) {
     readHistoryByUser,
     getConnectedCashpointSignature: async () => SIGNATURE,
     now: Date.now,
+    lastWriteSettledAt: () => 0,
   });
   const fresh = freshHistories(entries);
   const replyParsed = await timed(() => source.readFor(SIGNATURE));

@@ -172,7 +172,8 @@ for (const { step, until } of CASES) {
 
       await expect.poll(() => historyOf(backoffice, ID).length, SENT).toBe(1);
       expect(backoffice.statusOf(ID)).toBe('au_cashpoint');
-      await expect(envois.getByTestId('pending-send-card')).toHaveCount(0);
+      // A read refused before the release defers the entry by its backoff: it settles at the next try.
+      await expect(envois.getByTestId('pending-send-card')).toHaveCount(0, SENT);
       // Settled: nothing is left to send twice.
       const stored = await deviceStoreValues(envois, 'outbox', KEY_PREFIX);
       expect(stored.map(([key, text]) => parseEntry(key, text)?.step)).toEqual(['done']);

@@ -77,6 +77,11 @@ const QUIET_CASHPOINT = {
   nom: 'Relais vide',
 };
 
+/** What the first demo cashpoint's login stores. */
+function loggedInRecord({ cashpoints: [{ numero, signatureCashpoint, nom }] }: Backoffice) {
+  return { success: true, id: 1, numero, signatureCashpoint, nom };
+}
+
 async function openScanTab(page: Page) {
   await storeRecordBeforeLoad(page, PARIS_CASHPOINT);
   await page.goto('/scanqr');
@@ -99,9 +104,8 @@ async function holdRequests(page: Page, pattern: string) {
  */
 export const SCREEN_WALK: readonly WalkLeg[] = [
   {
-    title: 'start-up, login, home, history and infos',
+    title: 'start-up, login and home',
     async run({ page, backoffice, visit }) {
-      // The demo data has parcels waiting past the limit: Home's card and the waiting list mark them.
       const [cashpoint] = backoffice.cashpoints;
       await page.goto('/');
       await expect(page.getByTestId('startup-view')).toBeVisible();
@@ -138,7 +142,15 @@ export const SCREEN_WALK: readonly WalkLeg[] = [
       await page.getByRole('button', { name: 'Profil' }).click();
       await expect(page.getByText('Se deconnecter')).toBeVisible();
       await visit(page, '06-home-menu');
-      await page.getByText('Fermer', { exact: true }).click();
+    },
+  },
+  {
+    title: 'history, the waiting list and infos',
+    async run({ page, backoffice, visit }) {
+      // The demo data has parcels waiting past the limit: Home's card and the waiting list mark them.
+      await storeRecordBeforeLoad(page, loggedInRecord(backoffice));
+      await page.goto('/');
+      await expect(page.getByText('812', { exact: true })).toBeVisible(AFTER_HOLD);
 
       await page.getByRole('tab', { name: /Historique/ }).click();
       await expect(page.getByText(/Transaction #/).first()).toBeVisible();
@@ -166,8 +178,7 @@ export const SCREEN_WALK: readonly WalkLeg[] = [
   {
     title: 'home: bulk arrivals, phone and counter widths',
     async run({ page, backoffice, window, visit }) {
-      const [{ numero, signatureCashpoint, nom }] = backoffice.cashpoints;
-      await storeRecordBeforeLoad(page, { success: true, id: 1, numero, signatureCashpoint, nom });
+      await storeRecordBeforeLoad(page, loggedInRecord(backoffice));
       await page.goto('/');
       await expect(page.getByTestId('day-strip-counts')).toBeVisible(AFTER_HOLD);
       await expect(page.getByText('812', { exact: true })).toBeVisible();

@@ -1,4 +1,4 @@
-import { mkdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
@@ -57,12 +57,27 @@ export async function startWorkerEnvironment(workerIndex: number): Promise<Worke
   };
 }
 
-/** A loopback port free at this moment, for a server that a test starts later. */
+// The kernel hands out the ports of its ephemeral range to listen(0) and to every outgoing connection
+// (the workers' browsers make many): a port picked there may be taken before the test listens on it.
+const EPHEMERAL_RANGE_FILE = '/proc/sys/net/ipv4/ip_local_port_range';
+const LOWEST_PICKED_PORT = 10_000;
+
+/** A loopback port free at this moment and below the ephemeral range, for a server that a test starts later. */
 async function freePort(): Promise<number> {
+  const ephemeralFrom = existsSync(EPHEMERAL_RANGE_FILE)
+    ? Number(readFileSync(EPHEMERAL_RANGE_FILE, 'utf8').trim().split(/\s+/)[0])
+    : 32_768;
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const port = LOWEST_PICKED_PORT + Math.floor(Math.random() * (ephemeralFrom - LOWEST_PICKED_PORT));
+    if (await canListen(port)) return port;
+  }
+  throw new Error(`no free loopback port between ${LOWEST_PICKED_PORT} and ${ephemeralFrom}`);
+}
+
+function canListen(port: number): Promise<boolean> {
   const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  await new Promise((resolve) => server.close(resolve));
-  if (address === null || typeof address === 'string') throw new Error('no loopback port');
-  return address.port;
+  return new Promise((resolve) => {
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+  });
 }

@@ -7,6 +7,7 @@ import { jsonReply, serveRecordingBackOffice, type ScriptedReply } from '@/test-
 import { instantOf } from '@/shared/iso-instant';
 import { createTransactionHistory, recordHistoryEntry } from './history-api';
 import { fetchHistoryByUser } from './history-read';
+import { lastHistoryWriteSettledAt } from './history-writes';
 import { normalizeIdInterne } from './id-interne';
 
 const MISSING =
@@ -103,6 +104,26 @@ describe('createTransactionHistory', () => {
       /^Reponse non JSON \(POST .+\/api\/transaction-history, HTTP 201\): /,
     );
     expect(log.lines).toEqual([]);
+  });
+
+  it.each([
+    ['a created entry', jsonReply(201, {})],
+    ['a refusal', { status: 400, body: 'non' }],
+    ['a body that is not JSON', { status: 201, body: 'created' }],
+  ] as const)(
+    'notes when a POST ended, after %s, so that no earlier history read stands for it',
+    async (_case, reply) => {
+      server().answer(reply);
+      const before = Date.now();
+      await createTransactionHistory({ idInterne: '1', status: 'remis', updatedBy: 'CP' }).catch(() => undefined);
+      expect(lastHistoryWriteSettledAt()).toBeGreaterThanOrEqual(before);
+    },
+  );
+
+  it('notes nothing when it refuses the entry before sending', async () => {
+    const before = lastHistoryWriteSettledAt();
+    await expect(createTransactionHistory({ idInterne: ' ', status: 'remis', updatedBy: 'CP' })).rejects.toThrow();
+    expect(lastHistoryWriteSettledAt()).toBe(before);
   });
 
   type Stored = 'failing store' | 'no record' | 'a signature';

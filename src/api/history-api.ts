@@ -4,6 +4,7 @@ import { getApiOrigin } from '@/settings/endpoints';
 import { isJsonObject, trimText } from '@/shared/text';
 
 import { withUpdatedBy } from './history-entry';
+import { noteHistoryWriteSettled } from './history-writes';
 import { isSuccessStatus, type RequestOptions, sendHttp } from './http';
 import { normalizeIdInterne } from './id-interne';
 import type { DispatchStatus, HistoryEntry } from './types';
@@ -37,18 +38,23 @@ export async function createTransactionHistory(
     body: JSON.stringify(body),
     ...options,
   };
-  return sendHttp(request, async (reply) => {
-    if (!isSuccessStatus(reply.status)) {
-      const response = await reply.text();
-      log.error('[historique] ERREUR BACKEND:', { status: reply.status, endpoint, body, response });
-      throw reply.error(
-        'status',
-        `Historique echoue\n\nStatus: ${reply.status}\nResponse: ${response}\nEndpoint: ${endpoint}`,
-      );
-    }
-    const created = await reply.jsonOrNull();
-    return isJsonObject(created) ? withUpdatedBy(created) : null;
-  });
+  try {
+    return await sendHttp(request, async (reply) => {
+      if (!isSuccessStatus(reply.status)) {
+        const response = await reply.text();
+        log.error('[historique] ERREUR BACKEND:', { status: reply.status, endpoint, body, response });
+        throw reply.error(
+          'status',
+          `Historique echoue\n\nStatus: ${reply.status}\nResponse: ${response}\nEndpoint: ${endpoint}`,
+        );
+      }
+      const created = await reply.jsonOrNull();
+      return isJsonObject(created) ? withUpdatedBy(created) : null;
+    });
+  } finally {
+    // Whatever came of it, a history read that began before now may not hold it.
+    noteHistoryWriteSettled();
+  }
 }
 
 /**

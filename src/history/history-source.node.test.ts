@@ -15,9 +15,11 @@ interface Request {
 function sourceUnderTest({ signature }: { signature: string | undefined } = { signature: 'CP-1' }) {
   const requests: Request[] = [];
   let clock = 1000;
+  let lastWrite = 0;
   const deps: HistorySourceDeps = {
     getConnectedCashpointSignature: async () => signature,
     now: () => clock,
+    lastWriteSettledAt: () => lastWrite,
     readHistoryByUser: (asked, visit, options = {}) =>
       new Promise<ReceivedHistory>((resolve, reject) => {
         requests.push({
@@ -31,7 +33,9 @@ function sourceUnderTest({ signature }: { signature: string | undefined } = { si
         });
       }),
   };
-  return { source: createHistorySource(deps), requests, tick: (ms: number) => (clock += ms) };
+  const tick = (ms: number) => (clock += ms);
+  const writeSettles = () => (lastWrite = clock);
+  return { source: createHistorySource(deps), requests, tick, writeSettles };
 }
 
 const HAND_OVER = { idInterne: 812, status: 'remis', changedAt: '2026-02-20T09:00:00Z', updatedBy: 'CP-1' };
@@ -58,8 +62,9 @@ describe('the history source', () => {
   it.each([
     ['an ask after the reply is in', 'after', 0],
     ['an ask that refuses a request started before it', 'during', 1],
+    ["an ask after one of this device's history POSTs ended, while the request runs", 'after a POST', 0],
   ] as const)('starts a new request for %s', async (_case, when, startedAfterDelta) => {
-    const { source, requests, tick } = sourceUnderTest();
+    const { source, requests, tick, writeSettles } = sourceUnderTest();
     const first = source.read();
     await settle();
     if (when === 'after') {
@@ -67,6 +72,7 @@ describe('the history source', () => {
       await first;
     }
     tick(10);
+    if (when === 'after a POST') writeSettles();
     const second = source.read({ startedAfter: 1000 + startedAfterDelta });
     await settle();
     expect(requests).toHaveLength(2);

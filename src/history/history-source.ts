@@ -1,4 +1,5 @@
 import { historyByUserUrl, readHistoryByUser } from '@/api/history-read';
+import { lastHistoryWriteSettledAt } from '@/api/history-writes';
 import { HttpError } from '@/api/http-error';
 import type { HistoryEntry } from '@/api/types';
 import { CompactHistoryBuilder, compactHistory, type CompactHistory } from '@/parcels/compact-history';
@@ -32,6 +33,8 @@ export interface HistorySourceDeps {
   readHistoryByUser: typeof readHistoryByUser;
   getConnectedCashpointSignature: typeof getConnectedCashpointSignature;
   now: () => number;
+  /** When this device's last history POST ended: a request that began before then is not joined. */
+  lastWriteSettledAt: () => number;
 }
 
 interface InFlight {
@@ -50,9 +53,9 @@ export const EMPTY_READ: HistoryRead = { signature: undefined, history: EMPTY_HI
 
 /**
  * The one place that reads the cashpoint's history. Asks that come while a request runs share it
- * (the reply, the parsing and what the rules derive from it, computed once per read); a finished
- * read is never handed out again: each load asks afresh. `startedAfter` lets a caller refuse a
- * request that began before something it must see (the outbox's own POST).
+ * (the reply, the parsing and what the rules derive from it, computed once per read), unless one of
+ * this device's history POSTs ended after it began; a finished read is never handed out again: each
+ * load asks afresh. `startedAfter` lets a caller refuse a request that began before it asked.
  */
 export function createHistorySource(deps: HistorySourceDeps) {
   const inFlight = new Map<string, InFlight>();
@@ -98,7 +101,11 @@ export function createHistorySource(deps: HistorySourceDeps) {
   /** The history of `signature`, from a request in flight when one fits, else from a new one. */
   function readFor(signature: string, { signal, startedAfter }: HistoryReadOptions = {}): Promise<HistoryRead> {
     const held = inFlight.get(signature);
-    const fits = held !== undefined && !held.controller.signal.aborted && held.startedAt >= (startedAfter ?? -Infinity);
+    const fits =
+      held !== undefined &&
+      !held.controller.signal.aborted &&
+      held.startedAt >= (startedAfter ?? -Infinity) &&
+      held.startedAt > deps.lastWriteSettledAt();
     return join(fits ? held : start(signature), signal);
   }
 
@@ -131,4 +138,5 @@ export const historySource: HistorySource = createHistorySource({
   readHistoryByUser,
   getConnectedCashpointSignature,
   now: () => Date.now(),
+  lastWriteSettledAt: lastHistoryWriteSettledAt,
 });

@@ -30,7 +30,12 @@ const backOffice = serveRecordingBackOffice();
 
 function readReply(body: string) {
   backOffice.server().answer({ status: 200, body, contentType: 'application/json' });
-  const source = createHistorySource({ readHistoryByUser, getConnectedCashpointSignature, now: () => NOW });
+  const source = createHistorySource({
+    readHistoryByUser,
+    getConnectedCashpointSignature,
+    now: () => NOW,
+    lastWriteSettledAt: () => 0,
+  });
   return source.readFor(SIGNATURE);
 }
 

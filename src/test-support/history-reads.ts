@@ -26,11 +26,16 @@ export function mockHistoryReads(signature = READ_SIGNATURE) {
   return fetchEntries;
 }
 
-/** Runs the slices of long work (the search index, the export) that wait for the next task, under fake timers. */
+/**
+ * Runs the slices of long work (the search index, the export) that each wait for the next task, under
+ * fake timers: a slice schedules the next once it has run, so the clock turns a few times.
+ */
 export async function runSlicedWork(act: (work: () => Promise<void>) => Promise<unknown>): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
+  for (let turn = 0; turn < 20; turn += 1) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1);
+    });
+  }
 }
 
 /** The module '@/history/history-source' with its reads mocked: `jest.mock(path, historySourceMock)`. */

@@ -269,6 +269,23 @@ describe('useHistory: days, search and export', () => {
     await act(() => running);
   }
 
+  it.each([
+    ['within a second: no progress shown', 0, undefined],
+    ['past a second: how far it has gone', 600, { done: 5000, total: 5000 }],
+  ])('an export of 5,000 lines %s', async (_case, msPerClockRead, progress) => {
+    const many = Array.from({ length: 5000 }, (_, index) => entry(index, index, '2026-02-20T14:50:00'));
+    const { result } = await shown(many);
+    let clock = NOW.getTime();
+    jest.spyOn(Date, 'now').mockImplementation(() => (clock += msPerClockRead));
+    exportCsvMock.mockReturnValueOnce(new Promise(() => {}));
+    act(() => {
+      void result.current.exportShown();
+    });
+    await runSlicedWork(act);
+    expect(exportCsvMock).toHaveBeenCalledTimes(1);
+    expect(result.current.exportProgress).toEqual(progress);
+  });
+
   it('runs one export at a time', async () => {
     const { result } = await shown();
     let finish!: () => void;

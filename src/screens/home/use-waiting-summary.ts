@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 
 import type { HistoryEntry } from '@/api/types';
 import { EMPTY_READ, historyReadOf, historySource, type HistoryRead } from '@/history/history-source';
@@ -18,9 +18,10 @@ export interface WaitingSummaryState {
   today: DayCounts | undefined;
   isLoading: boolean;
   loadError: string | undefined;
-  /** Loads again after an act of this device: never from a read that began before it. */
   loadSummary: () => Promise<void>;
 }
+
+const readConnectedHistory = () => historySource.read();
 
 // The outbox emits at every step of every act: the counts follow the acts, not each emission.
 const actsKey = (acts: readonly PendingAct[]) =>
@@ -37,24 +38,15 @@ export function useWaitingSummary(
   fetchHistory?: FetchCounterHistory,
   pending: readonly PendingAct[] = [],
 ): WaitingSummaryState {
-  const freshAfter = useRef<number | undefined>(undefined);
   const readHistory = useMemo(
     () =>
       fetchHistory === undefined
-        ? (): Promise<HistoryRead> => {
-            const startedAfter = freshAfter.current;
-            freshAfter.current = undefined;
-            return historySource.read({ startedAfter });
-          }
+        ? readConnectedHistory
         : async (): Promise<HistoryRead> => historyReadOf(await fetchHistory()),
     [fetchHistory],
   );
   const { value, isLoading, loadError, load } = useRefreshableLoad(readHistory, EMPTY_READ);
   useFocusLoad(load);
-  const loadSummary = useCallback(() => {
-    freshAfter.current = Date.now();
-    return load();
-  }, [load]);
   const summary = useMemo(() => summarizeWaiting(waitingParcelsOf(value.history), value.loadedAt), [value]);
 
   const pendingKey = actsKey(pending);
@@ -64,5 +56,5 @@ export function useWaitingSummary(
     () => (value === EMPTY_READ ? undefined : dayCountsOf(value.history, pendingActs, value.loadedAt)),
     [value, pendingActs],
   );
-  return { summary, today, isLoading, loadError, loadSummary };
+  return { summary, today, isLoading, loadError, loadSummary: load };
 }

@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useHandheldScanner } from '@/code-source/use-handheld-scanner';
 import { apiTransport } from '@/outbox/api-transport';
 import { OutboxProvider, useOutbox } from '@/outbox/outbox-provider';
 import { appUpdates } from '@/platform/app-updates';
@@ -21,6 +22,7 @@ const connectedSignature = async () => (await getConnectedCashpointSignature()) 
 export function RootLayout() {
   const ready = useStartupHold();
   const scheme = useColorScheme();
+  useHandheldScanner();
   // The web app's service worker starts with the app, so that the first visit is cached for offline starts.
   useEffect(() => void appUpdates(), []);
   if (!ready) return <StartupView />;
@@ -52,6 +54,8 @@ function ScreensWithUpdates() {
         <Stack.Screen name="infos" />
         <Stack.Screen name="attente" />
         <Stack.Screen name="envois" />
+        <Stack.Screen name="inventaire" />
+        <Stack.Screen name="retours" />
       </Stack>
     </View>
   );
