@@ -85,6 +85,13 @@ test('a place given at an arrival is listed, searched, changed, refused when too
 
   await page.reload();
   await expect(waitingCard(page, '805').getByTestId('waiting-shelf-place')).toHaveText('Emplacement C7', AFTER_HOLD);
+
+  // The stocktake's line of the parcel names its shelf too.
+  await page.goto('/inventaire');
+  const entry = page.getByLabel('ID du colis à compter');
+  await entry.fill('805');
+  await entry.press('Enter');
+  await expect(page.getByText('Emplacement C7')).toBeVisible(AFTER_HOLD);
 });
 
 test('one place for a bulk run, offered again; shown at the hand-over, gone after it, and never on another device', async ({

@@ -16,7 +16,7 @@ import { cardListStyles, TintedCard } from '@/ui/tinted-card';
 import { Spacing } from '@/ui/tokens';
 import { usePalette } from '@/ui/use-color-scheme';
 
-import { useShelfPlaces } from './shelf-places';
+import { useShelfPlaces } from '@/shelf/use-shelf-places';
 import {
   returnCountText,
   returnPrintDocument,
@@ -86,7 +86,7 @@ const renderCard: ListRenderItem<ReturnRow> = ({ item }) => <ReturnCard row={ite
 const keyOf = (row: ReturnRow) => row.idInterne;
 
 export function ReturnListScreen() {
-  const state = useReturnList(useShelfPlaces());
+  const state = useReturnList(useShelfPlaces().places);
   const placeholder = placeholderOf(state);
   return (
     <ThemedView style={styles.screen}>

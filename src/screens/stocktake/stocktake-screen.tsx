@@ -19,7 +19,7 @@ import { cardListStyles } from '@/ui/tinted-card';
 import { Spacing } from '@/ui/tokens';
 import { usePalette } from '@/ui/use-color-scheme';
 
-import { useShelfPlaces } from './shelf-places';
+import { useShelfPlaces } from '@/shelf/use-shelf-places';
 import { useStocktakeCodes } from './stocktake-codes';
 import { StocktakeLineCard } from './stocktake-line';
 import {
@@ -163,7 +163,7 @@ const keyOf = (line: StocktakeLine) => line.idInterne;
 
 export function StocktakeScreen() {
   const state = useStocktake();
-  const shelfPlaces = useShelfPlaces();
+  const shelfPlaces = useShelfPlaces().places;
   const { comparison, lists, onCode } = state;
   const sections = useMemo(
     () => (comparison && lists ? stocktakeSections(comparison, lists.loadedAt, shelfPlaces) : undefined),
