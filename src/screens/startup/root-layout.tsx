@@ -3,12 +3,15 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { StartupDoneContext } from '@/lifecycle/startup-done';
+
 import { apiTransport } from '@/outbox/api-transport';
 import { OutboxProvider, useOutbox } from '@/outbox/outbox-provider';
 import { appUpdates } from '@/platform/app-updates';
 import { getConnectedCashpointSignature, onSessionChange } from '@/session/cashpoint-session';
 import { AlertHost } from '@/ui/alert';
 import { FocusRingStyles } from '@/ui/focus-ring-styles';
+import { InertView } from '@/ui/inert-view';
 import { useColorScheme } from '@/ui/use-color-scheme';
 
 import { StartupView } from './startup-view';
@@ -23,16 +26,25 @@ export function RootLayout() {
   const scheme = useColorScheme();
   // The web app's service worker starts with the app, so that the first visit is cached for offline starts.
   useEffect(() => void appUpdates(), []);
-  if (!ready) return <StartupView />;
+  // The screens mount behind the start-up view, so that the first one is drawn when the hold ends.
   return (
-    <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
-      <OutboxProvider transport={apiTransport} signature={connectedSignature} sessionChanges={onSessionChange}>
-        <ScreensWithUpdates />
-      </OutboxProvider>
-      <StatusBar style="auto" />
-      <AlertHost />
-      <FocusRingStyles />
-    </ThemeProvider>
+    <StartupDoneContext.Provider value={ready}>
+      <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
+        <InertView inert={!ready}>
+          <OutboxProvider transport={apiTransport} signature={connectedSignature} sessionChanges={onSessionChange}>
+            <ScreensWithUpdates />
+          </OutboxProvider>
+        </InertView>
+        <StatusBar style="auto" />
+        <AlertHost />
+        <FocusRingStyles />
+      </ThemeProvider>
+      {ready ? null : (
+        <View style={StyleSheet.absoluteFill}>
+          <StartupView />
+        </View>
+      )}
+    </StartupDoneContext.Provider>
   );
 }
 
