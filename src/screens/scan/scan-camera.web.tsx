@@ -69,7 +69,7 @@ export function ScanCamera({ facing, torchOn, onCodeRead, onTorchOffered }: Scan
   useEffect(() => {
     const element = video.current;
     if (!track || !onCodeRead || !element) return;
-    return startFrameGrabbing(element, onCodeRead);
+    return startFrameGrabbing(element, track, onCodeRead);
   }, [track, onCodeRead]);
 
   // A webcam that reports no facing (most laptops') is not taken for a front camera.

@@ -11,9 +11,9 @@ import { appUpdates } from '@/platform/app-updates';
 import { getConnectedCashpointSignature, onSessionChange } from '@/session/cashpoint-session';
 import { AlertHost } from '@/ui/alert';
 import { FocusRingStyles } from '@/ui/focus-ring-styles';
-import { InertView } from '@/ui/inert-view';
 import { useColorScheme } from '@/ui/use-color-scheme';
 
+import { HeldBack } from './held-back';
 import { StartupView } from './startup-view';
 import { UpdateBanner } from './update-banner';
 import { useStartupHold } from './use-startup-hold';
@@ -30,11 +30,11 @@ export function RootLayout() {
   return (
     <StartupDoneContext.Provider value={ready}>
       <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
-        <InertView inert={!ready}>
+        <HeldBack held={!ready}>
           <OutboxProvider transport={apiTransport} signature={connectedSignature} sessionChanges={onSessionChange}>
             <ScreensWithUpdates />
           </OutboxProvider>
-        </InertView>
+        </HeldBack>
         <StatusBar style="auto" />
         <AlertHost />
         <FocusRingStyles />
