@@ -8,8 +8,10 @@ import { StartupDoneContext } from '@/lifecycle/startup-done';
 import { apiTransport } from '@/outbox/api-transport';
 import { OutboxProvider, useOutbox } from '@/outbox/outbox-provider';
 import { appUpdates } from '@/platform/app-updates';
+import { whenIdle } from '@/platform/when-idle';
 import { getConnectedCashpointSignature, onSessionChange } from '@/session/cashpoint-session';
 import { AlertHost } from '@/ui/alert';
+import { preloadDeferredScreens } from '@/ui/deferred-screen';
 import { FocusRingStyles } from '@/ui/focus-ring-styles';
 import { useColorScheme } from '@/ui/use-color-scheme';
 
@@ -24,15 +26,22 @@ const connectedSignature = async () => (await getConnectedCashpointSignature()) 
 export function RootLayout() {
   const ready = useStartupHold();
   const scheme = useColorScheme();
-  // The web app's service worker starts with the app, so that the first visit is cached for offline starts.
-  useEffect(() => void appUpdates(), []);
+  // Once the first screen shows, in an idle moment: the other screens' scripts, and the web app's service
+  // worker (early, so that the first visit is cached for offline starts).
+  useEffect(() => {
+    if (!ready) return;
+    return whenIdle(() => {
+      appUpdates();
+      preloadDeferredScreens();
+    });
+  }, [ready]);
   // The screens mount behind the start-up view, so that the first one is drawn when the hold ends.
   return (
     <StartupDoneContext.Provider value={ready}>
       <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
         <HeldBack held={!ready}>
           <OutboxProvider transport={apiTransport} signature={connectedSignature} sessionChanges={onSessionChange}>
-            <ScreensWithUpdates />
+            <ScreensWithUpdates startupDone={ready} />
           </OutboxProvider>
         </HeldBack>
         <StatusBar style="auto" />
@@ -49,11 +58,11 @@ export function RootLayout() {
 }
 
 /** The route stack under the update banner, which holds a new version back while acts wait to be sent. */
-function ScreensWithUpdates() {
+function ScreensWithUpdates({ startupDone }: { startupDone: boolean }) {
   const { pendingCount } = useOutbox();
   return (
     <View style={styles.column}>
-      <UpdateBanner waitingActs={pendingCount} />
+      {startupDone ? <UpdateBanner waitingActs={pendingCount} /> : null}
       <Stack screenOptions={{ headerShown: false }}>
         <Stack.Screen name="index" />
         <Stack.Screen name="login" />

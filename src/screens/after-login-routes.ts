@@ -1,0 +1,7 @@
+// Phones have every screen in their one bundle.
+export {
+  PendingSendsScreen as PendingSendsRoute,
+  HistoriqueScreen as HistoriqueRoute,
+  HomeScreen as HomeRoute,
+  WaitingScreen as WaitingRoute,
+} from './after-login-screens';
