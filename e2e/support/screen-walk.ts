@@ -34,7 +34,8 @@ interface LegContext {
   testInfo: TestInfo;
   openWithFakeCamera: (videoFile: string, options?: FakeCameraOptions) => Promise<Page>;
   /** Reached a state: hand it to the walk's visitor. */
-  visit: (page: Page, name: string) => Promise<void>;
+  /** `shownIn`: the window the picture shows, when the leg has set its own size (the walk's otherwise). */
+  visit: (page: Page, name: string, shownIn?: WindowSize) => Promise<void>;
   /** Reached a state that lasts a moment only: visited with the app's timers held as soon as `text` shows. */
   visitFleeting: (page: Page, text: string, name: string) => Promise<void>;
 }
@@ -187,7 +188,7 @@ export const SCREEN_WALK: readonly WalkLeg[] = [
       await page.setViewportSize({ width: 1440, height: 900 });
       await page.getByRole('button', { name: 'Sélectionner', exact: true }).click();
       await expect(page.getByText('Ref Transaction', { exact: true })).toBeVisible();
-      await visit(page, '04f-home-wide-selecting');
+      await visit(page, '04f-home-selecting', 'wide');
     },
   },
   {
@@ -289,7 +290,7 @@ export const SCREEN_WALK: readonly WalkLeg[] = [
       const phone = page.viewportSize()!;
       // A counter's desktop window.
       await page.setViewportSize(DESKTOP);
-      await visit(page, '50-home-pending-wide');
+      await visit(page, '50-home-pending', 'wide');
       await page.setViewportSize(phone);
 
       await page.getByRole('button', { name: 'Profil' }).click();
@@ -303,7 +304,7 @@ export const SCREEN_WALK: readonly WalkLeg[] = [
       await expect(page.getByTestId('pending-send-card')).toHaveCount(2);
       await visit(page, '52-envois');
       await page.setViewportSize(DESKTOP);
-      await visit(page, '52-envois-wide');
+      await visit(page, '52-envois', 'wide');
       await page.setViewportSize(phone);
       await page
         .getByTestId('pending-send-card')
@@ -413,9 +414,9 @@ function defineWalkIn(window: WindowSize, scheme: Scheme, visitor: StateVisitor)
       if (!(leg.windows ?? ['phone', 'wide']).includes(window)) continue;
       test(leg.title, async ({ page, backoffice, openWithFakeCamera }, testInfo) => {
         await installTimerHold(page);
-        const visit = async (on: Page, name: string) => {
+        const visit = async (on: Page, name: string, shownIn: WindowSize = window) => {
           await on.waitForTimeout(SETTLE_MS);
-          await visitor(on, { name, scheme, window });
+          await visitor(on, { name, scheme, window: shownIn });
         };
         await leg.run({
           page,

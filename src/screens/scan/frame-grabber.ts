@@ -79,7 +79,7 @@ export function startFrameGrabbing(
       if (pixels.ready()) {
         const size = plan.next();
         const image = await pixels.grab(size);
-        if (!looksBlank(image.data)) {
+        if (image && !looksBlank(image.data)) {
           const readStart = performance.now();
           const text = await read(image);
           plan.report(size, performance.now() - readStart);

@@ -14,7 +14,8 @@ class FakeImageData {
 class FakeVideoFrame {
   static open = 0;
   readonly visibleRect: { width: number; height: number };
-  constructor(source: { videoWidth: number; videoHeight: number }) {
+  constructor(source: { videoWidth: number; videoHeight: number; hasFrame?: boolean }) {
+    if (source.hasFrame === false) throw new DOMException("Failed to construct 'VideoFrame'", 'InvalidStateError');
     this.visibleRect = { width: source.videoWidth, height: source.videoHeight };
     FakeVideoFrame.open += 1;
   }
@@ -37,15 +38,20 @@ describe('the frame copy', () => {
   it('keeps one buffer per size, and a new one only when the camera changes size', async () => {
     const video = { readyState: 4, HAVE_CURRENT_DATA: 2, videoWidth: 1920, videoHeight: 1080 };
     const pixels = createFramePixels(video as unknown as HTMLVideoElement);
-    const first = await pixels.grab('full');
+    const first = (await pixels.grab('full'))!;
     expect(await pixels.grab('full')).toBe(first);
     expect(first.data[0]).toBe(7);
     expect(FakeVideoFrame.open).toBe(0);
 
     Object.assign(video, { videoWidth: 1280, videoHeight: 720 });
-    const resized = await pixels.grab('full');
+    const resized = (await pixels.grab('full'))!;
     expect(resized).not.toBe(first);
     expect([resized.width, resized.height]).toEqual([1280, 720]);
+  });
+
+  it('gives nothing while the video has its size but no frame yet, as at its first data', async () => {
+    const video = { readyState: 2, HAVE_CURRENT_DATA: 2, videoWidth: 1920, videoHeight: 1080, hasFrame: false };
+    expect(await createFramePixels(video as unknown as HTMLVideoElement).grab('full')).toBeUndefined();
   });
 });
 

@@ -5,8 +5,11 @@ import { scaledToFit } from './qr-decoder';
 export interface FramePixels {
   /** Whether the video has a picture to copy yet. */
   ready: () => boolean;
-  /** The current picture at that size; the same buffer comes back for the same size, overwritten. */
-  grab: (size: GrabSize) => Promise<ImageData>;
+  /**
+   * The current picture at that size, or nothing when the video has none to give yet; the same buffer
+   * comes back for the same size, overwritten.
+   */
+  grab: (size: GrabSize) => Promise<ImageData | undefined>;
 }
 
 // One pixel in this many is looked at: enough to tell a picture from a blank frame at any size.
@@ -24,6 +27,16 @@ export function looksBlank(data: Uint8ClampedArray): boolean {
     if (high - low >= BLANK_SPREAD) return false;
   }
   return true;
+}
+
+/** The video's current frame; none when it has dimensions but no frame yet (as at its `loadeddata`). */
+function videoFrameOf(video: HTMLVideoElement): VideoFrame | undefined {
+  try {
+    return new VideoFrame(video);
+  } catch (failure) {
+    if (failure instanceof DOMException && failure.name === 'InvalidStateError') return undefined;
+    throw failure;
+  }
 }
 
 /**
@@ -68,7 +81,8 @@ export function createFramePixels(video: HTMLVideoElement): FramePixels {
         return buffer;
       }
       const frame =
-        size === 'full' ? new VideoFrame(video) : new VideoFrame(drawn(width, height).canvas, { timestamp: 0 });
+        size === 'full' ? videoFrameOf(video) : new VideoFrame(drawn(width, height).canvas, { timestamp: 0 });
+      if (!frame) return undefined;
       try {
         // A phone may turn its picture: the frame's own size wins over the element's.
         const { width: frameWidth, height: frameHeight } = frame.visibleRect ?? { width, height };
