@@ -17,6 +17,7 @@ import { useColorScheme } from '@/ui/use-color-scheme';
 
 import { HeldBack } from './held-back';
 import { StartupView } from './startup-view';
+import { useFirstFrameDrawn } from './use-first-frame-drawn';
 import { UpdateBanner } from './update-banner';
 import { useStartupHold } from './use-startup-hold';
 
@@ -25,6 +26,8 @@ const connectedSignature = async () => (await getConnectedCashpointSignature()) 
 
 export function RootLayout() {
   const ready = useStartupHold();
+  // The start-up view alone first, so that nothing holds back its first frame.
+  const firstFrameDrawn = useFirstFrameDrawn();
   const scheme = useColorScheme();
   // Once the first screen shows, in an idle moment: the other screens' scripts, and the web app's service
   // worker (early, so that the first visit is cached for offline starts).
@@ -35,15 +38,17 @@ export function RootLayout() {
       preloadDeferredScreens();
     });
   }, [ready]);
-  // The screens mount behind the start-up view, so that the first one is drawn when the hold ends.
+  // The screens mount behind the start-up view, so that the first one is there when the hold ends.
   return (
     <StartupDoneContext.Provider value={ready}>
       <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
-        <HeldBack held={!ready}>
-          <OutboxProvider transport={apiTransport} signature={connectedSignature} sessionChanges={onSessionChange}>
-            <ScreensWithUpdates startupDone={ready} />
-          </OutboxProvider>
-        </HeldBack>
+        {firstFrameDrawn || ready ? (
+          <HeldBack held={!ready}>
+            <OutboxProvider transport={apiTransport} signature={connectedSignature} sessionChanges={onSessionChange}>
+              <ScreensWithUpdates startupDone={ready} />
+            </OutboxProvider>
+          </HeldBack>
+        ) : null}
         <StatusBar style="auto" />
         <AlertHost />
         <FocusRingStyles />
