@@ -51,8 +51,10 @@ async function oneScan(page: Page) {
   await expect(already).toBeVisible();
   await already.getByRole('button', { name: 'Scanner un autre recu' }).click();
   await expect(already).toBeVisible();
-  await page.getByRole('tab', { name: /Accueil/ }).click();
+  // The dialog covers the tab bar: the browser's Back leaves Scan, as an operator may.
+  await page.goBack();
   await expect(already).toBeHidden();
+  await expect(page.getByRole('tab', { name: /Accueil/ })).toHaveAttribute('aria-selected', 'true');
 }
 
 test('nor after a round of scans, each opening and closing the camera', async ({
@@ -63,10 +65,12 @@ test('nor after a round of scans, each opening and closing the camera', async ({
   const receipt = makeReceipt(backoffice.db, '812', backoffice.qrKey);
   const page = await openWithFakeCamera(await writeQrVideo(testInfo.outputPath('receipt-812.y4m'), receipt.payload));
   await storeRecordBeforeLoad(page, { success: true, id: 1, numero, signatureCashpoint });
-  await page.goto('/scanqr');
-  await page.getByRole('button', { name: 'OK — Livrer' }).click(AFTER_HOLD);
-  await expect(page.getByText('Attestation livrée !')).toBeVisible();
-  await page.getByRole('tab', { name: /Accueil/ }).click();
+  await page.goto('/');
+  await page.getByRole('tab', { name: /Scan QR/ }).click(AFTER_HOLD);
+  await page.getByRole('button', { name: 'OK — Livrer' }).click();
+  await page.getByRole('button', { name: 'Scanner un autre recu' }).click();
+  await expect(page.getByRole('dialog', { name: /^Déjà remis le / })).toBeVisible();
+  await page.goBack();
   const cdp = await page.context().newCDPSession(page);
 
   for (let round = 0; round < ROUNDS_TO_WARM_UP; round++) await oneScan(page);

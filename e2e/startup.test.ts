@@ -35,12 +35,15 @@ interface Frame {
   home: boolean;
 }
 
-/** The frames from the first one without the start-up view on. */
+/** The frames from the first one in which the start-up view, once on, is gone. */
 async function framesAfterTheHold(page: Page): Promise<Frame[]> {
   const frames = await page.evaluate(() => (window as unknown as { startupFrames: Frame[] }).startupFrames);
-  expect(frames[0].startup, 'the start-up view is on from the first frame').toBe(true);
-  const end = frames.findIndex((frame) => !frame.startup);
-  expect(end, 'the start-up view went').toBeGreaterThan(0);
+  const start = frames.findIndex((frame) => frame.startup);
+  expect(start, 'the start-up view showed').toBeGreaterThanOrEqual(0);
+  // Before the app's script has run the page is empty; from its first view on, nothing shows but it.
+  expect(frames.slice(0, start).filter((frame) => frame.gate || frame.login || frame.home)).toEqual([]);
+  const end = frames.findIndex((frame, index) => index > start && !frame.startup);
+  expect(end, 'the start-up view went').toBeGreaterThan(start);
   return frames.slice(end);
 }
 

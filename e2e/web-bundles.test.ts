@@ -9,12 +9,13 @@ import { STARTUP_HOLD_MS, storeRecordBeforeLoad } from './support/fixtures';
 
 const AFTER_HOLD = { timeout: STARTUP_HOLD_MS + 10_000 };
 
-// Text that only the scripts loaded after the login carry: Home's and History's, and workbox-window's.
-const AFTER_LOGIN_MARKERS = ['Marquer comme livr', 'Historique de scans', 'SKIP_WAITING'];
+// Text that only the scripts loaded after the login carry: Home's and History's; workbox-window's.
+const SCREEN_MARKERS = ['Marquer comme livr', 'Historique de scans'];
+const WORKBOX_MARKER = 'SKIP_WAITING';
 
-/** The scripts of the export that hold code of the screens after the login, or workbox-window. */
-function afterLoginScripts(): Set<string> {
-  const all = cameraCodePaths(join(artifactsDir(), 'web'), AFTER_LOGIN_MARKERS);
+/** The scripts of the export that carry one of the markers. */
+function scriptsWith(markers: string[]): Set<string> {
+  const all = cameraCodePaths(join(artifactsDir(), 'web'), markers);
   return new Set([...all].filter((path) => path.endsWith('.js')));
 }
 
@@ -66,7 +67,8 @@ test('the camera and QR-reader code is fetched only once the Scan tab opens', as
 test("before the login shows, the page asks for none of the other screens' scripts nor workbox-window, and for them after", async ({
   page,
 }) => {
-  const later = afterLoginScripts();
+  const screens = scriptsWith(SCREEN_MARKERS);
+  const later = new Set([...screens, ...scriptsWith([WORKBOX_MARKER])]);
   expect(later.size, 'the scripts loaded after the login').toBeGreaterThanOrEqual(2);
   await page.addInitScript(LOGIN_SHOWN);
   await page.goto('/');
@@ -80,8 +82,11 @@ test("before the login shows, the page asks for none of the other screens' scrip
         at: entry.startTime,
       })),
     );
-  // Loaded in an idle moment once the login shows, so that opening Home after it waits for nothing.
-  await expect.poll(async () => (await scriptsAskedAt()).filter(({ path }) => later.has(path)).length).toBe(later.size);
+  // The screens' script comes in an idle moment once the login shows, so that Home after it waits for
+  // nothing. (Service workers are blocked here, so workbox-window is not asked for at all.)
+  await expect
+    .poll(async () => (await scriptsAskedAt()).filter(({ path }) => screens.has(path)).length)
+    .toBe(screens.size);
   const early = (await scriptsAskedAt()).filter(({ path, at }) => later.has(path) && at < (shownAt as number));
   expect(early).toEqual([]);
 });

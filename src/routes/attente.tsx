@@ -1,3 +1,3 @@
-import { WaitingRoute } from '@/screens/after-login-routes';
+import { WaitingRoute } from '@/navigation/after-login-routes';
 
 export default WaitingRoute;

@@ -1,3 +1,3 @@
-import { PendingSendsRoute } from '@/screens/after-login-routes';
+import { PendingSendsRoute } from '@/navigation/after-login-routes';
 
 export default PendingSendsRoute;

@@ -1,3 +1,3 @@
-import { HistoriqueRoute } from '@/screens/after-login-routes';
+import { HistoriqueRoute } from '@/navigation/after-login-routes';
 
 export default HistoriqueRoute;

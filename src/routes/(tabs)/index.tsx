@@ -1,3 +1,3 @@
-import { HomeRoute } from '@/screens/after-login-routes';
+import { HomeRoute } from '@/navigation/after-login-routes';
 
 export default HomeRoute;

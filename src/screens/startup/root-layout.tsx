@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { StartupDoneContext } from '@/lifecycle/startup-done';
+import { preloadAfterLoginScreens } from '@/navigation/after-login-routes';
 
 import { apiTransport } from '@/outbox/api-transport';
 import { OutboxProvider, useOutbox } from '@/outbox/outbox-provider';
@@ -11,7 +12,6 @@ import { appUpdates } from '@/platform/app-updates';
 import { whenIdle } from '@/platform/when-idle';
 import { getConnectedCashpointSignature, onSessionChange } from '@/session/cashpoint-session';
 import { AlertHost } from '@/ui/alert';
-import { preloadDeferredScreens } from '@/ui/deferred-screen';
 import { FocusRingStyles } from '@/ui/focus-ring-styles';
 import { useColorScheme } from '@/ui/use-color-scheme';
 
@@ -35,7 +35,7 @@ export function RootLayout() {
     if (!ready) return;
     return whenIdle(() => {
       appUpdates();
-      preloadDeferredScreens();
+      preloadAfterLoginScreens();
     });
   }, [ready]);
   // The screens mount behind the start-up view, so that the first one is there when the hold ends.

@@ -22,3 +22,8 @@ export const PendingSendsRoute = deferredScreen(
   () => afterLoginScreens().then((screens) => screens.PendingSendsScreen),
   '[envois] Ecran non charge:',
 );
+
+/** Loads the screens' script now, so that each of them shows at once when opened. */
+export function preloadAfterLoginScreens(): void {
+  for (const route of [HomeRoute, HistoriqueRoute, WaitingRoute, PendingSendsRoute]) void route.preload();
+}

@@ -5,3 +5,6 @@ export {
   HomeScreen as HomeRoute,
   WaitingScreen as WaitingRoute,
 } from './after-login-screens';
+
+/** Nothing to load ahead on phones. */
+export function preloadAfterLoginScreens(): void {}
