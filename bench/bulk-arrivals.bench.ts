@@ -10,9 +10,10 @@ import { fetchInDelivery } from '@/api/transactions-api';
 import { setLogSink } from '@/log/app-log';
 import { apiTransport } from '@/outbox/api-transport';
 import { createOutbox } from '@/outbox/outbox';
-import { runBulkArrivals, type BulkOutbox } from '@/screens/home/bulk-arrivals';
+import { runBulkArrivals, type BulkOutbox } from '@/acts/bulk-arrivals';
 import { overrideBuildSettings } from '@/settings/build-settings';
 import { MemoryKeyValueStore } from '@/test-support/memory-key-value-store';
+import { signedOutboxView } from '@/test-support/signed-outbox-view';
 
 import { openDatabase } from '../backoffice/src/db/database';
 
@@ -52,12 +53,7 @@ const idsFrom = (first: number) => Array.from({ length: PARCELS }, (_, i) => Str
 const reloadHome = () => Promise.all([fetchInDelivery(SIGNATURE), fetchHistoryByUser(SIGNATURE)]);
 
 function outboxView(): BulkOutbox {
-  const outbox = createOutbox({ store: new MemoryKeyValueStore(), transport: apiTransport });
-  return {
-    submit: (idInterne, status) => outbox.submit({ idInterne, status, signature: SIGNATURE }),
-    keep: (key) => outbox.keep(key),
-    keptEntry: (idInterne, status) => outbox.keptEntry({ idInterne, status, signature: SIGNATURE }),
-  };
+  return signedOutboxView(createOutbox({ store: new MemoryKeyValueStore(), transport: apiTransport }), SIGNATURE);
 }
 
 /** 100 single confirmations in a row: each one recorded through the outbox, then Home's reload. */

@@ -21,7 +21,7 @@ async function oneRound(): Promise<{ ms: number; requests: number; reads: number
   for (const [i, idInterne] of PARCELS.entries()) {
     backOffice.failNext(i % 2 === 0 ? 'put' : 'post', i % 2 === 0 ? 'fail-before' : 'lose-reply');
     const outcome = await outbox.submit({ idInterne, status: 'remis', signature: SIGNATURE });
-    outbox.keep(outcome.entry.key);
+    await outbox.keep(outcome.entry.key);
   }
   clock.t += 10 * 60_000;
   const before = { ...backOffice.requests };

@@ -11,6 +11,7 @@ import {
   storeRecordBeforeLoad,
   type Backoffice,
 } from './support/fixtures';
+import { storedActSteps } from './support/outbox-seed';
 
 // The hand-overs of one receipt, recorded through the device outbox, counted in the back office's own
 // database: whatever the network does, one status and one history entry.
@@ -46,16 +47,10 @@ async function handOver(page: Page) {
 }
 
 /** The outbox's own record of the act, in the page's storage: its step ("done" once sent). */
-function outboxStepOf(page: Page): Promise<string | null> {
-  return page.evaluate((id) => {
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i) ?? '';
-      if (key.startsWith('outbox/v1/') && key.endsWith(`/remis/${id}`)) {
-        return (JSON.parse(localStorage.getItem(key) ?? '{}') as { step?: string }).step ?? null;
-      }
-    }
-    return null;
-  }, String(ID));
+async function outboxStepOf(page: Page): Promise<string | null> {
+  const steps = await storedActSteps(page);
+  const key = Object.keys(steps).find((stored) => stored.endsWith(`/remis/${ID}`));
+  return key === undefined ? null : steps[key];
 }
 
 /** Counts the history POSTs that leave the page, and hands the first `faulty` of them to `fault`. */

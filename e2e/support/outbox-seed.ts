@@ -1,7 +1,14 @@
 import type { Page } from '@playwright/test';
 
 import type { DispatchStatus } from '../../src/api/types';
-import { keyOf, type OutboxEntry, serializeEntry } from '../../src/outbox/outbox-entry';
+import {
+  KEY_PREFIX as OUTBOX_PREFIX,
+  keyOf,
+  type OutboxEntry,
+  parseEntry,
+  serializeEntry,
+} from '../../src/outbox/outbox-entry';
+import { deviceStoreValues } from './device-store-page';
 
 /**
  * An act kept on the device from an earlier visit, as the outbox stores it: due now unless told,
@@ -43,7 +50,10 @@ export function parkedAct(idInterne: string, status: DispatchStatus, signature: 
   });
 }
 
-/** Puts kept acts in the web store before the app's first load, once for the whole context. */
+/**
+ * Puts kept acts where an earlier web version kept them (localStorage) before the app's first load,
+ * once for the whole context: the app moves them into its device store at start.
+ */
 export async function keepActsBeforeLoad(page: Page, entries: OutboxEntry[]): Promise<void> {
   const stored = entries.map((entry) => [entry.key, serializeEntry(entry)]);
   await page.addInitScript((pairs) => {
@@ -53,13 +63,8 @@ export async function keepActsBeforeLoad(page: Page, entries: OutboxEntry[]): Pr
   }, stored);
 }
 
-/** The step of each act the web store holds (settled ones stay a while), by key. */
-export function storedActSteps(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() =>
-    Object.fromEntries(
-      Object.keys(localStorage)
-        .filter((key) => key.startsWith('outbox/v1/'))
-        .map((key) => [key, (JSON.parse(localStorage.getItem(key) ?? '{}') as { step?: string }).step ?? '']),
-    ),
-  );
+/** The step of each act the web store holds (settled ones stay a while), by key; "" for a damaged one. */
+export async function storedActSteps(page: Page): Promise<Record<string, string>> {
+  const stored = await deviceStoreValues(page, 'outbox', OUTBOX_PREFIX);
+  return Object.fromEntries(stored.map(([key, text]) => [key, parseEntry(key, text)?.step ?? '']));
 }

@@ -3,6 +3,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import { makeReceipt } from '../../backoffice/src/receipts/make-receipt';
 import { expect, test, writeBlankVideo, writeQrVideo, type FakeCameraOptions } from './fake-camera';
 import { STARTUP_HOLD_MS, storeRecordBeforeLoad, type Backoffice } from './fixtures';
+import { removeDeviceStoreValues } from './device-store-page';
 import { keepActsBeforeLoad, keptAct, parkedAct } from './outbox-seed';
 import { installTimerHold, withTimersHeld } from './timer-hold';
 
@@ -319,9 +320,7 @@ export const SCREEN_WALK: readonly WalkLeg[] = [
       // The store loses the other act behind the app's back; the next round tells of it (and cannot send it).
       await page.route('**/updateDispatch?*', (route) => route.abort('failed'));
       await page.route('**/api/transaction-history**', (route) => route.abort('failed'));
-      await page.evaluate(() => {
-        for (const key of Object.keys(localStorage)) if (key.startsWith('outbox/v1/')) localStorage.removeItem(key);
-      });
+      await removeDeviceStoreValues(page, 'outbox', 'outbox/v1/');
       await page.getByRole('button', { name: 'Envoyer maintenant' }).click();
       await expect(page.getByTestId('pending-sends-list').getByTestId('outbox-problem')).toBeVisible();
       await expect(page.getByTestId('pending-sends-outcome')).toBeVisible();

@@ -6,5 +6,4 @@ export type TransactionRow = Record<string, unknown>;
 /** One history entry, `updatedBy` taken from `updated_by` when that is set. */
 export type HistoryEntry = Record<string, unknown>;
 
-/** The statuses the app sends: the attestation arrived at the cashpoint, or was handed over. */
-export type DispatchStatus = 'au_cashpoint' | 'remis';
+export type { DispatchStatus } from './dispatch-status';

@@ -1,5 +1,5 @@
 const FIRST_DELAY_MS = 5_000;
-const LONGEST_DELAY_MS = 5 * 60_000;
+export const LONGEST_DELAY_MS = 5 * 60_000;
 
 /**
  * The wait before the next try after `retries` retryable failures in a row: about 5 s, doubling up

@@ -2,7 +2,10 @@
  * One act of the operator (an arrival or a hand-over) as the device keeps it until the back office
  * has it. Nothing personal goes in: no receipt text, no name, no address.
  */
-import type { DispatchStatus } from '@/api/types';
+import * as v from 'valibot';
+
+import { DISPATCH_STATUSES, type DispatchStatus } from '@/api/dispatch-status';
+import { defineRecordType } from '@/device-store/stored-record';
 
 export interface OutboxAct {
   idInterne: string;
@@ -33,6 +36,16 @@ export interface OutboxFailure {
   at: number;
 }
 
+/**
+ * The operator is being asked whether to keep the act (a first try failed in a way that may pass
+ * later): no instance sends it before `until`, unless `holder` is gone. Run out, the act is kept.
+ */
+export interface ChoiceLease {
+  until: number;
+  /** The outbox instance whose screen asks. */
+  holder: string;
+}
+
 export interface OutboxEntry extends OutboxAct {
   key: string;
   /** Device time of the act (epoch ms). */
@@ -55,6 +68,7 @@ export interface OutboxEntry extends OutboxAct {
   updatedAt: number;
   /** When it was settled (done, superseded, abandoned, discarded), for pruning. */
   settledAt?: number;
+  lease?: ChoiceLease;
 }
 
 export const KEY_PREFIX = 'outbox/v1/';
@@ -80,62 +94,42 @@ export function sendingStepOf(entry: OutboxEntry): SendingStep | undefined {
   return undefined;
 }
 
-const STEPS: ReadonlySet<string> = new Set([
-  'status',
-  'history',
-  'parked',
-  'done',
-  'superseded',
-  'abandoned',
-  'discarded',
-]);
-const STATUSES: ReadonlySet<string> = new Set(['au_cashpoint', 'remis']);
+const count = v.pipe(v.number(), v.safeInteger(), v.minValue(0));
+const time = v.pipe(v.number(), v.finite());
 
-const isText = (value: unknown): value is string => typeof value === 'string';
-const isCount = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
-const isTime = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-const isOptional = (value: unknown, test: (value: unknown) => boolean) => value === undefined || test(value);
+const FAILURE = v.object({ kind: v.string(), message: v.string(), status: v.optional(count), at: time });
+const LEASE = v.object({ until: time, holder: v.string() });
 
-function isFailure(value: unknown): value is OutboxFailure {
-  if (typeof value !== 'object' || value === null) return false;
-  const { kind, message, status, at } = value as Record<string, unknown>;
-  return isText(kind) && isText(message) && isOptional(status, isCount) && isTime(at);
-}
+const STORED_ENTRY: v.GenericSchema<unknown, Omit<OutboxEntry, 'key'>> = v.object({
+  idInterne: v.string(),
+  status: v.picklist(DISPATCH_STATUSES),
+  signature: v.string(),
+  actedAt: time,
+  step: v.picklist(['status', 'history', 'parked', 'done', 'superseded', 'abandoned', 'discarded']),
+  resumeStep: v.optional(v.picklist(['status', 'history'])),
+  attempts: count,
+  retries: count,
+  lastFailure: v.optional(FAILURE),
+  historyMayExist: v.boolean(),
+  postInFlight: v.optional(v.boolean()),
+  nextAttemptAt: v.optional(time),
+  updatedAt: time,
+  settledAt: v.optional(time),
+  lease: v.optional(LEASE),
+});
+
+/** Version 1; before records carried a version, entries were stored bare in the same form. */
+const ENTRY_RECORD = defineRecordType({ version: 1, schema: STORED_ENTRY, upgrades: { 0: (bare) => bare } });
 
 /** Reads a stored value back; undefined when it is not an entry of this form (damaged, or of another key). */
 export function parseEntry(key: string, text: string): OutboxEntry | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (typeof value !== 'object' || value === null) return undefined;
-  const v = value as Record<string, unknown>;
-  const valid =
-    isText(v.idInterne) &&
-    isText(v.status) &&
-    STATUSES.has(v.status) &&
-    isText(v.signature) &&
-    isText(v.step) &&
-    STEPS.has(v.step) &&
-    isOptional(v.resumeStep, (s) => s === 'status' || s === 'history') &&
-    isTime(v.actedAt) &&
-    isCount(v.attempts) &&
-    isCount(v.retries) &&
-    isOptional(v.lastFailure, isFailure) &&
-    typeof v.historyMayExist === 'boolean' &&
-    isOptional(v.postInFlight, (b) => typeof b === 'boolean') &&
-    isOptional(v.nextAttemptAt, isTime) &&
-    isTime(v.updatedAt) &&
-    isOptional(v.settledAt, isTime);
-  if (!valid) return undefined;
-  const entry = { ...(value as Omit<OutboxEntry, 'key'>), key };
+  const read = ENTRY_RECORD.read(text);
+  if (!read.ok) return undefined;
+  const entry = { ...read.value, key };
   return keyOf(entry) === key ? entry : undefined;
 }
 
 export function serializeEntry(entry: OutboxEntry): string {
   const { key: _key, ...stored } = entry;
-  return JSON.stringify(stored);
+  return ENTRY_RECORD.serialize(stored);
 }

@@ -40,7 +40,9 @@ it('shows the kept acts of the connected cashpoint and follows the operator’s 
     key = outcome.entry.key;
   });
   expect(result.current.pendingCount).toBe(0);
-  act(() => result.current.keep(key));
+  await act(async () => {
+    await result.current.keep(key);
+  });
   expect(result.current.pendingCount).toBe(1);
   expect(result.current.entries[0]).toMatchObject({ idInterne: '101', status: 'remis', attempts: 1 });
   expect(result.current.keptEntry('101', 'remis')).toBeDefined();
@@ -105,7 +107,7 @@ describe('following the session', () => {
     backOffice.online = false;
     await act(async () => {
       const outcome = await result.current.submit('101', 'remis');
-      result.current.keep(outcome.entry.key);
+      await result.current.keep(outcome.entry.key);
     });
     expect(result.current.pendingCount).toBe(1);
     backOffice.online = true;

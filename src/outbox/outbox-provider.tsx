@@ -13,17 +13,11 @@ import {
   useSyncExternalStore,
 } from 'react';
 
-import type { DispatchStatus } from '@/api/types';
+import type { DispatchStatus } from '@/api/dispatch-status';
+import { openDeviceStore } from '@/device-store/device-store';
 
-import { deviceStore } from './device-store';
-import {
-  createOutbox,
-  type DiscardResult,
-  type Outbox,
-  type OutboxProblem,
-  type RoundReport,
-  type SubmitOutcome,
-} from './outbox';
+import type { StoreProblem } from './entry-store';
+import { createOutbox, type DiscardResult, type Outbox, type RoundReport, type SubmitOutcome } from './outbox';
 import type { OutboxEntry } from './outbox-entry';
 import { type SignatureSource, startOutboxScheduler } from './outbox-scheduler';
 import type { OutboxTransport } from './outbox-transport';
@@ -65,7 +59,9 @@ export function OutboxProvider({
   triggers,
   children,
 }: OutboxProviderProps) {
-  const [outbox] = useState(() => given ?? createOutbox({ store: deviceStore(), transport, locks: platformLocks() }));
+  const [outbox] = useState(
+    () => given ?? createOutbox({ store: openDeviceStore('outbox'), transport, locks: platformLocks() }),
+  );
   const fixed = typeof signature === 'function' ? undefined : trimmedOrNull(signature);
   const getter = typeof signature === 'function' ? signature : undefined;
   const [resolved, setResolved] = useState<string | null>(null);
@@ -86,9 +82,11 @@ export function OutboxProvider({
       triggers: triggers ?? platformTriggers(),
     });
     const stopFollowingSession = sessionChanges?.(() => {
-      // Read at once, since a running round reads it again only when it ends.
-      void resolveSignature();
-      scheduler.runSoon();
+      // Read at once: the round of a cashpoint that left ends now, and the kept acts shown follow.
+      void resolveSignature().then(
+        (current) => scheduler.sessionChanged(current),
+        () => scheduler.runSoon(),
+      );
     });
     return () => {
       stopFollowingSession?.();
@@ -107,12 +105,16 @@ export interface OutboxView {
   /** The connected cashpoint's kept acts (pending and parked), oldest first. */
   entries: OutboxEntry[];
   pendingCount: number;
-  /** A store problem the operator must be told of, with its French message. */
-  problem: OutboxProblem | null;
+  /** Kept acts that go by themselves: the parked ones wait for the operator. */
+  sendingCount: number;
+  /** A store problem the operator must be told of. */
+  problem: StoreProblem | null;
   /** Keeps the act and tries it at once (see `SubmitOutcome`). */
   submit(idInterne: string, status: DispatchStatus): Promise<SubmitOutcome>;
-  /** "Garder pour envoi". */
-  keep(key: string): void;
+  /** "Garder pour envoi": true once on disk. */
+  keep(key: string): Promise<boolean>;
+  /** Kept without a request of its own, waiting out the failure `like` met (see `Outbox.keepUntried`). */
+  keepUntried(idInterne: string, status: DispatchStatus, like: OutboxEntry): Promise<boolean>;
   /** Not kept: the same receipt can be scanned again. */
   discard(key: string): Promise<DiscardResult>;
   /** "Envoyer maintenant"; null without a connected cashpoint. */
@@ -124,6 +126,10 @@ export interface OutboxView {
   /** The kept act of the connected cashpoint for this parcel and status, if any. */
   keptEntry(idInterne: string, status: DispatchStatus): OutboxEntry | undefined;
   acknowledgeProblem(): void;
+  /** Calls `listener` with the kept acts as they stand after each round of this device's outbox. */
+  onRoundEnded(listener: (entries: OutboxEntry[]) => void): () => void;
+  /** The outbox's clock, in which the entries' times are read. */
+  now: () => number;
 }
 
 const NO_SIGNATURE = 'signatureCashpoint absente des donnees du compte connecte.';
@@ -145,9 +151,12 @@ export function useOutbox(): OutboxView {
     return {
       entries,
       pendingCount: entries.length,
+      sendingCount: entries.filter((entry) => entry.step !== 'parked').length,
       problem: outbox.problem,
       submit: async (idInterne, status) => outbox.submit({ idInterne, status, signature: await signed() }),
       keep: (key) => outbox.keep(key),
+      keepUntried: async (idInterne, status, like) =>
+        outbox.keepUntried({ idInterne, status, signature: await signed() }, like),
       discard: (key) => outbox.discard(key),
       sendNow: async () => {
         const current = await resolveSignature();
@@ -160,6 +169,8 @@ export function useOutbox(): OutboxView {
       },
       keptEntry: (idInterne, status) => (signature ? outbox.keptEntry({ idInterne, status, signature }) : undefined),
       acknowledgeProblem: () => outbox.acknowledgeProblem(),
+      onRoundEnded: (listener) => outbox.onRoundEnded(() => listener(signature ? outbox.keptEntries(signature) : [])),
+      now: outbox.now,
     };
   }, [outbox, signature, resolveSignature, version]);
 }

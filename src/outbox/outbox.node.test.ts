@@ -2,6 +2,7 @@ import { captureLog } from '@/test-support/capture-log';
 import { FakeBackOffice, type Fault, type Operation } from '@/test-support/fake-back-office';
 import { MemoryKeyValueStore } from '@/test-support/memory-key-value-store';
 
+import { entryLock } from './lock-names';
 import { inProcessLocks, type OutboxLocks } from './named-locks';
 import { createOutbox, type Outbox } from './outbox';
 import { keyOf, type OutboxAct, parseEntry } from './outbox-entry';
@@ -33,6 +34,7 @@ function storedEntry(store: MemoryKeyValueStore, act: OutboxAct) {
 
 /** Rounds, moving the clock past any backoff, until nothing is left to send. */
 async function drain(outbox: Outbox, clock: { t: number }, signature = SIG): Promise<void> {
+  await outbox.load();
   for (let i = 0; i < 30 && outbox.nextDueAt(signature) !== undefined; i++) {
     clock.t += 10 * MINUTE;
     await outbox.runRound(signature);
@@ -59,7 +61,7 @@ describe('a direct attempt', () => {
     const { outbox, store } = setup();
     await outbox.submit(HAND_OVER);
     const [text] = [...store.values.values()];
-    expect(Object.keys(JSON.parse(text)).sort()).toEqual(
+    expect(Object.keys(JSON.parse(text).data).sort()).toEqual(
       [
         'actedAt',
         'attempts',
@@ -134,7 +136,7 @@ describe('a direct attempt', () => {
       expect(outbox.keptEntries()).toEqual([]);
       await outbox.runRound(SIG);
       expect(backOffice.requests.put).toBe(1);
-      outbox.keep(outcome.entry.key);
+      await outbox.keep(outcome.entry.key);
     }
     expect(outbox.keptEntries().map((e) => [e.idInterne, e.step, e.attempts])).toEqual([
       ['101', expected.step, expected.step === 'status' ? 1 : 2],
@@ -158,7 +160,7 @@ describe('a direct attempt', () => {
     backOffice.failNext(operation, 'refuse');
     const outcome = await outbox.submit(HAND_OVER);
     expect(outcome.kind).toBe(kind);
-    outbox.keep(outcome.entry.key);
+    await outbox.keep(outcome.entry.key);
     const [parked] = outbox.keptEntries(SIG);
     expect(parked).toMatchObject({
       step: 'parked',
@@ -208,16 +210,97 @@ describe('a direct attempt', () => {
     expect(outbox.keptEntries().map((e) => e.idInterne)).toEqual(['101']);
   });
 
-  it('an act left undecided by a restart counts as kept', async () => {
+  it('an act left undecided by a restart is kept: the question died with the app', async () => {
     const { outbox, backOffice, make, clock } = setup();
     backOffice.failNext('put', 'fail-before');
     await outbox.submit(HAND_OVER);
     const restarted = make();
-    await restarted.load();
+    backOffice.online = false;
+    clock.t += 10 * MINUTE;
+    await restarted.runRound(SIG);
+    expect(backOffice.requests.put).toBe(2);
     expect(restarted.keptEntries().map((e) => e.idInterne)).toEqual(['101']);
     expect(await restarted.handedOverAt('101', SIG)).not.toBeNull();
+    backOffice.online = true;
     await drain(restarted, clock);
     expect(backOffice.historyCount('101', 'remis', SIG)).toBe(1);
+  });
+});
+
+describe("the operator's choice, a lease in the entry", () => {
+  async function askedInOneTab() {
+    const { make, backOffice, clock, store } = setup();
+    const locks = inProcessLocks();
+    const [asking, other] = [make(backOffice, locks), make(backOffice, locks)];
+    backOffice.failNext('put', 'fail-before');
+    const outcome = await asking.submit(HAND_OVER);
+    expect(outcome).toMatchObject({ kind: 'status-failed', awaitingChoice: true });
+    return { asking, other, backOffice, clock, store, key: outcome.entry.key };
+  }
+
+  it('no round of any tab, "send now" included, sends the act while the lease lives', async () => {
+    const { asking, other, backOffice, clock, key } = await askedInOneTab();
+    clock.t += 100_000;
+    await other.load();
+    await Promise.all([other.runRound(SIG), other.sendNow(SIG), asking.runRound(SIG)]);
+    expect(backOffice.requests.put).toBe(1);
+    expect(other.keptEntries()).toEqual([]);
+    expect(await other.handedOverAt('101', SIG)).toBeNull();
+    // The other tab looks again soon, in case the asking one dies.
+    expect(other.nextDueAt(SIG)).toBeLessThanOrEqual(clock.t + 5_000);
+    expect(await asking.discard(key)).toBe('discarded');
+    await drain(other, clock);
+    expect(backOffice.requests.put).toBe(1);
+  });
+
+  it('"Garder pour envoi" keeps it on disk before saying so; then any tab sends it once', async () => {
+    const { asking, other, backOffice, clock, store, key } = await askedInOneTab();
+    expect(await asking.keep(key)).toBe(true);
+    expect(storedEntry(store, HAND_OVER)?.lease).toBeUndefined();
+    await drain(other, clock);
+    expect(backOffice.historyCount('101', 'remis', SIG)).toBe(1);
+  });
+
+  it('a lease that runs out keeps the act: it is sent, and a late "OK" is told it had gone', async () => {
+    const { asking, other, backOffice, clock, key } = await askedInOneTab();
+    clock.t += 2 * MINUTE + 1;
+    await other.runRound(SIG);
+    expect(backOffice.historyCount('101', 'remis', SIG)).toBe(1);
+    expect(await asking.discard(key)).toBe('already-sent');
+  });
+
+  it('the same receipt confirmed in another tab takes the question over', async () => {
+    const { asking, other, backOffice, key } = await askedInOneTab();
+    expect((await other.submit(HAND_OVER)).kind).toBe('done');
+    expect(await asking.discard(key)).toBe('already-sent');
+    expect(backOffice.historyCount('101', 'remis', SIG)).toBe(1);
+  });
+});
+
+describe('time', () => {
+  it('times stamped before the clock was set back an hour do not stall the next start', async () => {
+    const { outbox, backOffice, clock, make } = setup();
+    backOffice.online = false;
+    await outbox.keep((await outbox.submit(HAND_OVER)).entry.key);
+    backOffice.online = true;
+    clock.t -= 60 * MINUTE;
+    const restarted = make();
+    await restarted.load();
+    expect(restarted.nextDueAt(SIG)).toBe(clock.t);
+    await restarted.runRound(SIG);
+    expect(backOffice.historyCount('101', 'remis', SIG)).toBe(1);
+  });
+
+  it('the prune of old settled entries waits for the entry’s lock', async () => {
+    const { make, backOffice, clock, store } = setup();
+    const locks = inProcessLocks();
+    const outbox = make(backOffice, locks);
+    await outbox.submit(HAND_OVER);
+    clock.t += 31 * 24 * 60 * MINUTE;
+    await locks.withLock(entryLock(keyOf(HAND_OVER)), () => outbox.runRound(SIG));
+    expect(storedEntry(store, HAND_OVER)?.step).toBe('done');
+    await outbox.runRound(SIG);
+    expect(storedEntry(store, HAND_OVER)).toBeUndefined();
   });
 });
 
@@ -240,7 +323,7 @@ describe('rounds', () => {
     const { outbox, backOffice, clock } = setup();
     backOffice.online = false;
     for (const act of [HAND_OVER, { idInterne: '102', status: 'au_cashpoint' as const, signature: 'SIG-1002' }]) {
-      outbox.keep((await outbox.submit(act)).entry.key);
+      await outbox.keep((await outbox.submit(act)).entry.key);
     }
     backOffice.online = true;
     await drain(outbox, clock, 'SIG-1002');
@@ -254,7 +337,7 @@ describe('rounds', () => {
     backOffice.failNext('put', 'fail-before');
     backOffice.failNext('put', 'server-error');
     for (const act of [HAND_OVER, { ...HAND_OVER, idInterne: '102' }])
-      outbox.keep((await outbox.submit(act)).entry.key);
+      await outbox.keep((await outbox.submit(act)).entry.key);
     clock.t += 1000;
     outbox.resetBackoff();
     await outbox.runRound(SIG);
@@ -264,7 +347,7 @@ describe('rounds', () => {
   it('back off from about 5 s up to 5 min', async () => {
     const { outbox, backOffice, clock } = setup();
     backOffice.online = false;
-    outbox.keep((await outbox.submit(HAND_OVER)).entry.key);
+    await outbox.keep((await outbox.submit(HAND_OVER)).entry.key);
     const waits: number[] = [];
     for (let i = 0; i < 9; i++) {
       const due = outbox.nextDueAt(SIG)!;
@@ -278,9 +361,9 @@ describe('rounds', () => {
   it('send an arrival before the hand-over of the same parcel, so that it is not superseded', async () => {
     const { outbox, backOffice, clock } = setup();
     backOffice.online = false;
-    outbox.keep((await outbox.submit({ ...HAND_OVER, status: 'au_cashpoint' })).entry.key);
+    await outbox.keep((await outbox.submit({ ...HAND_OVER, status: 'au_cashpoint' })).entry.key);
     clock.t += 1000;
-    outbox.keep((await outbox.submit(HAND_OVER)).entry.key);
+    await outbox.keep((await outbox.submit(HAND_OVER)).entry.key);
     backOffice.online = true;
     backOffice.failNext('put', 'server-error');
     await drain(outbox, clock);
@@ -360,7 +443,7 @@ describe('a kill between any two steps', () => {
       'a round after a lost status reply',
       async (outbox, backOffice, clock) => {
         backOffice.failNext('put', 'lose-reply');
-        outbox.keep((await outbox.submit(HAND_OVER)).entry.key);
+        await outbox.keep((await outbox.submit(HAND_OVER)).entry.key);
         clock.t += 10 * MINUTE;
         await outbox.runRound(SIG);
       },
@@ -398,7 +481,6 @@ describe('the store', () => {
     expect(outcome.kind).toBe('history-kept');
     expect(backOffice.requests).toEqual({ put: 1, post: 0, read: 0 });
     expect(outbox.problem).toMatchObject({ kind: 'unsaved', count: 1 });
-    expect(outbox.problem?.message).toMatch(/n'a pas pu être enregistré/);
     expect(outbox.keptEntries().map((e) => e.step)).toEqual(['history']);
     expect(log.lines.some((line) => line.text === '[envois] Enregistrement impossible:')).toBe(true);
 
@@ -413,7 +495,7 @@ describe('the store', () => {
   it('losing a kept entry is told, and the entry is written again from memory', async () => {
     const { outbox, backOffice, store, clock } = setup();
     backOffice.online = false;
-    outbox.keep((await outbox.submit(HAND_OVER)).entry.key);
+    await outbox.keep((await outbox.submit(HAND_OVER)).entry.key);
     store.values.clear();
     clock.t += 1000;
     await outbox.runRound(SIG);
@@ -431,7 +513,7 @@ describe('the store', () => {
     await outbox.submit(HAND_OVER);
     backOffice.online = false;
     const other = { ...HAND_OVER, idInterne: '102' };
-    outbox.keep((await outbox.submit(other)).entry.key);
+    await outbox.keep((await outbox.submit(other)).entry.key);
     expect(await outbox.abandon(keyOf(other))).toBe(true);
     await outbox.runRound(SIG);
     expect(outbox.problem).toBeNull();
@@ -446,13 +528,12 @@ describe('the store', () => {
   it('that cannot be read is told; nothing is sent on a guess until it reads again', async () => {
     const { outbox, backOffice, store, clock } = setup();
     backOffice.online = false;
-    outbox.keep((await outbox.submit(HAND_OVER)).entry.key);
+    await outbox.keep((await outbox.submit(HAND_OVER)).entry.key);
     backOffice.online = true;
     store.failReads = true;
     clock.t += 10 * MINUTE;
     await outbox.runRound(SIG);
     expect(outbox.problem).toMatchObject({ kind: 'unreadable', count: 0 });
-    expect(outbox.problem?.message).toMatch(/n'ont pas pu être lus/);
     expect(backOffice.requests.put).toBe(1);
     store.failReads = false;
     await outbox.runRound(SIG);
@@ -475,6 +556,6 @@ it('tells subscribers of every change', async () => {
   outbox.subscribe(() => seen.push(outbox.keptEntries().length));
   backOffice.online = false;
   const outcome = await outbox.submit(HAND_OVER);
-  outbox.keep(outcome.entry.key);
+  await outbox.keep(outcome.entry.key);
   expect(seen.at(-1)).toBe(1);
 });

@@ -9,7 +9,8 @@ export function platformLocks(): OutboxLocks {
   if (!locks) return inProcessLocks();
   return {
     // The request settles with what the callback's promise settles with (the DOM typing nests it).
-    withLock: <T>(name: string, task: () => Promise<T>) => locks.request(name, task) as unknown as Promise<T>,
+    withLock: <T>(name: string, task: () => Promise<T>, signal?: AbortSignal) =>
+      (signal ? locks.request(name, { signal }, task) : locks.request(name, task)) as unknown as Promise<T>,
     ifAvailable: <T>(name: string, task: () => Promise<T>) =>
       locks.request(name, { ifAvailable: true }, async (lock) =>
         lock ? { ran: true as const, value: await task() } : { ran: false as const },

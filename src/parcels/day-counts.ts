@@ -1,13 +1,11 @@
 import { instantOf } from '@/shared/iso-instant';
-import type { HistoryEntry, DispatchStatus } from '@/api/types';
+import { ARRIVED, HANDED_OVER } from '@/api/dispatch-status';
+import type { HistoryEntry } from '@/api/types';
 import { waitingParcels } from '@/parcels/waiting-parcels';
 import { summarizeWaiting } from '@/parcels/waiting-time';
 
 import { localDayNumber } from './local-day';
 import { parcelKeyOf } from './parcel-key';
-
-const ARRIVED: DispatchStatus = 'au_cashpoint';
-const HANDED_OVER: DispatchStatus = 'remis';
 
 /** An act the device holds but the back office may not have yet (the outbox's entries not done). */
 export interface PendingAct {
@@ -28,7 +26,7 @@ export interface DayCounts {
 }
 
 // The parcels with an entry of `status` whose `changedAt` falls on the local day `today`.
-function parcelsRecordedOn(entries: readonly HistoryEntry[], status: DispatchStatus, today: number): Set<string> {
+function parcelsRecordedOn(entries: readonly HistoryEntry[], status: string, today: number): Set<string> {
   const parcels = new Set<string>();
   for (const entry of entries) {
     if (entry.status !== status) continue;

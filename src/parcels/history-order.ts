@@ -1,9 +1,8 @@
 import { trimText } from '@/shared/text';
 
 import { instantOf } from '@/shared/iso-instant';
+import { HANDED_OVER } from '@/api/dispatch-status';
 import type { HistoryEntry } from '@/api/types';
-
-const HANDED_OVER = 'remis';
 
 /** An entry with its `changedAt` read once and its place in the service's order. */
 export interface TimedEntry {

@@ -1,9 +1,8 @@
 import { plainUtcText } from '@/shared/iso-instant';
+import { ARRIVED } from '@/api/dispatch-status';
 import type { HistoryEntry } from '@/api/types';
 import { parcelKeyOf } from './parcel-key';
 import { newerFirst, type TimedEntry, timedEntry } from './history-order';
-
-const ARRIVED = 'au_cashpoint';
 
 /** A parcel whose newest history entry says it arrived at the counter and has not left since. */
 export interface WaitingParcel {

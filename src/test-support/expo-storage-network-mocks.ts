@@ -1,29 +1,41 @@
 /**
  * expo-sqlite's key-value store and expo-network have no native side under Jest: the key-value store
- * is kept in memory (emptied before each test) and the network never reports a change.
+ * is kept in memory, one map per database (emptied before each test), and the network never reports
+ * a change.
  */
-const rows = new Map<string, string>();
+const databases = new Map<string, Map<string, string>>();
 
 export function resetMemorySqliteStorage(): void {
-  rows.clear();
+  databases.clear();
 }
 
 class MemorySQLiteStorage {
+  constructor(private readonly databaseName: string) {}
+
+  private get rows(): Map<string, string> {
+    let rows = databases.get(this.databaseName);
+    if (!rows) databases.set(this.databaseName, (rows = new Map()));
+    return rows;
+  }
+
   async getItemAsync(key: string): Promise<string | null> {
-    return rows.get(key) ?? null;
+    return this.rows.get(key) ?? null;
   }
   async setItemAsync(key: string, value: string): Promise<void> {
-    rows.set(key, value);
+    this.rows.set(key, value);
   }
   async removeItemAsync(key: string): Promise<boolean> {
-    return rows.delete(key);
+    return this.rows.delete(key);
   }
   async getAllKeysAsync(): Promise<string[]> {
-    return [...rows.keys()];
+    return [...this.rows.keys()];
   }
 }
 
-export const expoSqliteKvStoreMock = { SQLiteStorage: MemorySQLiteStorage, default: new MemorySQLiteStorage() };
+export const expoSqliteKvStoreMock = {
+  SQLiteStorage: MemorySQLiteStorage,
+  default: new MemorySQLiteStorage('ExpoSQLiteStorage'),
+};
 
 export const expoNetworkMock = {
   addNetworkStateListener: () => ({ remove: () => undefined }),

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '@/outbox/key-value-store';
+import type { KeyValueStore } from '@/device-store/key-value-store';
 
 /**
  * An in-memory key-value store for the outbox's tests. `failWrites` makes every write reject (a

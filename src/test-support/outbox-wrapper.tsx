@@ -38,7 +38,7 @@ export function outboxFixture(signature: string | null, parcels: string[] = []):
     if (signature === null) throw new Error('No cashpoint is connected.');
     backOffice.failNext('put', fault);
     const outcome = await outbox.submit({ idInterne, status, signature });
-    outbox.keep(outcome.entry.key);
+    await outbox.keep(outcome.entry.key);
     return outcome.entry.key;
   }
   return { outbox, store, backOffice, wrapper, keepFailedAct };

@@ -1,3 +1,5 @@
+import { backoffEndsAt } from '@/outbox/due-time';
+import { onWallClock } from '@/outbox/monotonic-clock';
 import type { OutboxEntry } from '@/outbox/outbox-entry';
 import { formatInstant } from '@/shared/format-date';
 
@@ -34,20 +36,21 @@ function stepText(entry: OutboxEntry): string {
   return step === 'history' ? "Statut envoyé, entrée d'historique à créer" : 'Statut à envoyer';
 }
 
-export function pendingSendRow(entry: OutboxEntry): PendingSendRow {
+/** `clock`: the outbox's, in which the entry's times are read; they are shown on the wall clock. */
+export function pendingSendRow(entry: OutboxEntry, clock: () => number): PendingSendRow {
+  const shown = (instant: number) => formatInstant(onWallClock(instant, clock));
   const waitsForOperator = entry.step === 'parked';
   const row: PendingSendRow = {
     key: entry.key,
     idInterne: entry.idInterne,
     kind: KIND[entry.status],
-    actedAt: formatInstant(entry.actedAt),
+    actedAt: shown(entry.actedAt),
     attempts: attemptsText(entry.attempts),
     stepText: stepText(entry),
     waitsForOperator,
   };
   if (entry.lastFailure) row.failure = entry.lastFailure.message;
-  if (!waitsForOperator && entry.nextAttemptAt !== undefined) {
-    row.nextTry = formatInstant(entry.nextAttemptAt);
-  }
+  const nextTry = waitsForOperator ? undefined : backoffEndsAt(entry, clock());
+  if (nextTry !== undefined) row.nextTry = shown(nextTry);
   return row;
 }

@@ -1,7 +1,9 @@
 import { useCallback, useMemo, useState } from 'react';
 
+import { storeProblemText } from '@/acts/kept-acts-texts';
 import { useSingleFlight } from '@/lifecycle/use-single-flight';
-import { isAcknowledgeable, type RoundReport } from '@/outbox/outbox';
+import { isAcknowledgeable } from '@/outbox/entry-store';
+import type { RoundReport } from '@/outbox/outbox';
 import { useOutbox } from '@/outbox/outbox-provider';
 import { messageOf } from '@/shared/text';
 
@@ -63,13 +65,13 @@ export function sendOutcome(report: RoundReport | null): ActionOutcome {
 /** The "Envois en attente" screen: the kept acts of the connected cashpoint, sending them now, giving one up. */
 export function usePendingSends(): PendingSendsState {
   const outbox = useOutbox();
-  const { entries, problem, sendNow: send, abandon, acknowledgeProblem } = outbox;
+  const { entries, problem, sendNow: send, abandon, acknowledgeProblem, now } = outbox;
   const sending = useSingleFlight();
   const abandoning = useSingleFlight();
   const [outcome, setOutcome] = useState<ActionOutcome>();
   const [abandonKey, setAbandonKey] = useState<string>();
 
-  const rows = useMemo(() => entries.map(pendingSendRow), [entries]);
+  const rows = useMemo(() => entries.map((entry) => pendingSendRow(entry, now)), [entries, now]);
 
   // Kept while the act is in the list; an act sent meanwhile closes the question by itself.
   const abandonTarget = abandonKey === undefined ? undefined : rows.find((row) => row.key === abandonKey);
@@ -114,7 +116,7 @@ export function usePendingSends(): PendingSendsState {
 
   return {
     rows,
-    problem: problem ? { message: problem.message, acknowledgeable: isAcknowledgeable(problem) } : undefined,
+    problem: problem ? { message: storeProblemText(problem), acknowledgeable: isAcknowledgeable(problem) } : undefined,
     acknowledgeProblem,
     isSending: sending.busy,
     sendNow,

@@ -487,7 +487,7 @@ describe('HomeScreen kept acts', () => {
 describe('HomeScreen arrivals kept on the device', () => {
   const errorAlert = () => alertMock.mock.calls.find(([title]) => title === 'Erreur');
   const pressInError = (text: string) =>
-    act(() =>
+    act(async () =>
       errorAlert()?.[2]
         ?.find((button) => button.text === text)
         ?.onPress?.(),
@@ -503,11 +503,14 @@ describe('HomeScreen arrivals kept on the device', () => {
     await renderHome();
     backOffice.online = false;
     await confirmFirstRow();
-    expect(errorAlert()?.[1]).toBe('Impossible de mettre à jour le statut: Requete impossible: reseau indisponible.');
+    expect(errorAlert()?.[1]).toBe(
+      'Impossible de mettre à jour le statut: Requete impossible: reseau indisponible.\n\n' +
+        "Garder pour envoi : il partira dès que possible. OK : rien n'est gardé.",
+    );
     expect(errorAlert()?.[2]?.map((button) => button.text)).toEqual(['OK', 'Garder pour envoi']);
     expect(screen.getByTestId('confirm-modal')).toBeOnTheScreen();
 
-    pressInError('Garder pour envoi');
+    await pressInError('Garder pour envoi');
     expect(screen.queryByTestId('confirm-modal')).toBeNull();
     expect(alertMock).toHaveBeenLastCalledWith(
       'Arrivée gardée',
@@ -535,7 +538,7 @@ describe('HomeScreen arrivals kept on the device', () => {
     await renderHome();
     backOffice.online = false;
     await confirmFirstRow();
-    pressInError('OK');
+    await pressInError('OK');
     await settle();
     expect(outbox.keptEntries(SIG)).toEqual([]);
     expect(screen.getByTestId('confirm-modal')).toBeOnTheScreen();

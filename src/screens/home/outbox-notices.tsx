@@ -1,9 +1,10 @@
 import { Link } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { isAcknowledgeable } from '@/outbox/outbox';
+import { pendingCountText, storeProblemText } from '@/acts/kept-acts-texts';
+import { isAcknowledgeable } from '@/outbox/entry-store';
 import { useOutbox } from '@/outbox/outbox-provider';
-import { pendingCountText } from '@/outbox/pending-count-text';
+import { useOffline } from '@/platform/use-offline';
 import { AppButton } from '@/ui/app-button';
 import { IconSymbol } from '@/ui/icon-symbol';
 import { NoticeBanner } from '@/ui/notice-banner';
@@ -13,20 +14,30 @@ import { Alpha, Radius, Spacing } from '@/ui/tokens';
 import { usePalette } from '@/ui/use-color-scheme';
 
 /**
- * Home's word on the outbox: the device store's trouble, if any, and the count of acts still to send,
- * which opens their list. Nothing when all is sent.
+ * Home's word on the outbox: the device store's trouble, if any, the count of acts still to send,
+ * which opens their list, and "Hors ligne" while the device reports no network. Nothing when all is
+ * sent and the network is there.
  */
 export function OutboxNotices() {
   const { pendingCount, problem, acknowledgeProblem } = useOutbox();
+  const isOffline = useOffline();
   const palette = usePalette();
-  if (pendingCount === 0 && problem === null) return null;
+  if (pendingCount === 0 && problem === null && !isOffline) return null;
   return (
     <View style={styles.notices}>
+      {isOffline ? (
+        <NoticeBanner
+          tone="notice"
+          title="Hors ligne"
+          message="L'appareil n'a pas de réseau : les envois partiront dès son retour."
+          testID="offline-notice"
+        />
+      ) : null}
       {problem === null ? null : (
         <NoticeBanner
           tone="danger"
           title="Stockage de l'appareil"
-          message={problem.message}
+          message={storeProblemText(problem)}
           testID="outbox-problem"
           action={
             isAcknowledgeable(problem) ? (

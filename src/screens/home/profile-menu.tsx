@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/ui/app-button';
-import { pendingCountText } from '@/outbox/pending-count-text';
+import { pendingCountText } from '@/acts/kept-acts-texts';
 import { AppDialog } from '@/ui/app-dialog';
 import { FixedColors } from '@/ui/colors';
 import { ConfirmDialog } from '@/ui/confirm-dialog';

@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import type { BulkOutbox } from '@/acts/bulk-arrivals';
 import type { TransactionRow } from '@/api/types';
 import type { SubmitOutcome } from '@/outbox/outbox';
 import type { OutboxEntry } from '@/outbox/outbox-entry';
@@ -7,7 +8,6 @@ import { captureLog } from '@/test-support/capture-log';
 
 import { sortTransactions } from './transaction-rows';
 import { filterTransactions, transactionSearchIndex } from './transaction-search';
-import type { BulkOutbox } from './bulk-arrivals';
 import { useBulkArrivals } from './use-bulk-arrivals';
 import { useRowSelection } from './use-row-selection';
 
@@ -85,7 +85,9 @@ describe('useBulkArrivals', () => {
     const entry = (idInterne: string) => ({ idInterne, key: `k/${idInterne}`, step: 'done' }) as OutboxEntry;
     const outbox: BulkOutbox = {
       submit: jest.fn((idInterne: string) => new Promise<SubmitOutcome>((resolve) => waiting.set(idInterne, resolve))),
-      keep: jest.fn(),
+      keep: jest.fn(async () => true),
+      discard: jest.fn(async () => 'discarded' as const),
+      keepUntried: jest.fn(async () => true),
       keptEntry: jest.fn(() => undefined),
     };
     const answer = async (idInterne: string, kind: 'done' | 'failed') => {

@@ -1,8 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { runBulkArrivals, type BulkOutbox, type BulkReport } from '@/acts/bulk-arrivals';
 import { useIsMounted } from '@/lifecycle/use-is-mounted';
 
-import { bulkSummaryText, runBulkArrivals, type BulkOutbox, type BulkReport } from './bulk-arrivals';
+import { bulkSummaryText } from './bulk-summary-text';
 
 /** Where the bulk dialog stands. */
 export type BulkPhase =

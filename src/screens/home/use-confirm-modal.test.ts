@@ -1,22 +1,24 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { HttpError } from '@/api/http-error';
-import type { DispatchStatus } from '@/api/types';
+import { KEEP_OR_DISCARD_LINE } from '@/acts/keep-or-discard';
+import { useRecordActWith } from '@/acts/use-record-act';
+import type { DispatchStatus } from '@/api/dispatch-status';
 import type { DiscardResult, SubmitOutcome } from '@/outbox/outbox';
 import { captureLog } from '@/test-support/capture-log';
 import { submitOutcomes } from '@/test-support/submit-outcomes';
 import { showAlert } from '@/ui/alert';
 
-import { useConfirmModal, type ConfirmOutbox } from './use-confirm-modal';
+import { arrivalFailureAlert, useConfirmModal } from './use-confirm-modal';
 
 jest.mock('@/ui/alert', () => ({ showAlert: jest.fn() }));
 // The outbox, handed to the hook in place of the device's.
 const updateMock = jest.fn<Promise<SubmitOutcome>, [string, DispatchStatus]>();
 const outbox = {
   submit: updateMock,
-  keep: jest.fn<void, [string]>(),
+  keep: jest.fn(async (_key: string) => true),
   discard: jest.fn(async (_key: string): Promise<DiscardResult> => 'discarded'),
-} satisfies ConfirmOutbox;
+};
 const alertMock = jest.mocked(showAlert);
 const OUTCOMES = submitOutcomes('31', 'au_cashpoint');
 const OFFLINE = new HttpError('Changement de statut echoue\n\nMessage: reseau indisponible', {
@@ -27,7 +29,7 @@ const OFFLINE = new HttpError('Changement de statut echoue\n\nMessage: reseau in
 const alertsShown = () => alertMock.mock.calls.map(([title, message]) => [title, message]);
 const buttonsOf = (index: number) => (alertMock.mock.calls[index][2] ?? []).map((button) => button.text);
 const pressAlertButton = (index: number, text: string) =>
-  act(() => alertMock.mock.calls[index][2]?.find((button) => button.text === text)?.onPress?.());
+  act(async () => alertMock.mock.calls[index][2]?.find((button) => button.text === text)?.onPress?.());
 
 const SUCCESS: [string, string] = ['Succès', 'Le statut de la transaction a été mis à jour avec succès.'];
 
@@ -60,7 +62,7 @@ function deferredUpdate(): Deferred {
 
 function renderModal() {
   const onUpdated = jest.fn();
-  const hook = renderHook(() => useConfirmModal(onUpdated, outbox));
+  const hook = renderHook(() => useConfirmModal(onUpdated, useRecordActWith(outbox, arrivalFailureAlert)));
   return { ...hook, onUpdated };
 }
 
@@ -180,12 +182,14 @@ describe('useConfirmModal', () => {
     const { result, onUpdated } = renderModal();
     act(() => result.current.handleOpenConfirmModal(31));
     await act(() => result.current.handleConfirmStatusUpdate());
-    expect(alertsShown()).toEqual([['Erreur', `Impossible de mettre à jour le statut: ${OFFLINE.message}`]]);
+    expect(alertsShown()).toEqual([
+      ['Erreur', `Impossible de mettre à jour le statut: ${OFFLINE.message}\n\n${KEEP_OR_DISCARD_LINE}`],
+    ]);
     expect(buttonsOf(0)).toEqual(['OK', 'Garder pour envoi']);
     expect(log.lines).toEqual([{ level: 'error', text: 'Erreur de mise à jour du statut:', value: OFFLINE }]);
     expect(result.current.confirmModalVisible).toBe(true);
 
-    pressAlertButton(0, 'Garder pour envoi');
+    await pressAlertButton(0, 'Garder pour envoi');
     expect(outbox.keep.mock.calls).toEqual([[OUTCOMES.key]]);
     expect(result.current).toMatchObject({ confirmModalVisible: false, selectedTransactionId: undefined });
     expect(alertsShown()[1]).toEqual([
@@ -201,7 +205,7 @@ describe('useConfirmModal', () => {
     const { result } = renderModal();
     act(() => result.current.handleOpenConfirmModal(31));
     await act(() => result.current.handleConfirmStatusUpdate());
-    pressAlertButton(0, 'OK');
+    await pressAlertButton(0, 'OK');
     expect(outbox.discard.mock.calls).toEqual([[OUTCOMES.key]]);
     expect(outbox.keep).not.toHaveBeenCalled();
     expect(result.current).toMatchObject({ confirmModalVisible: true, selectedTransactionId: 31 });

@@ -1,12 +1,13 @@
 import { useCallback, useState } from 'react';
 
+import type { ActOutcome } from '@/acts/record-act';
+import { useRecordAct } from '@/acts/use-record-act';
+import { ARRIVED } from '@/api/dispatch-status';
 import { useIsMounted } from '@/lifecycle/use-is-mounted';
 import { useSingleFlight } from '@/lifecycle/use-single-flight';
 import { log } from '@/log/app-log';
-import type { OutboxView } from '@/outbox/outbox-provider';
-import { KEEP_FOR_SENDING, keepOffered, settleWithoutAsking } from '@/outbox/operator-choice';
 import { messageOf } from '@/shared/text';
-import { showAlert, type AlertButton } from '@/ui/alert';
+import { showAlert } from '@/ui/alert';
 
 import { isSelectableId, transactionIdText, type TransactionId } from './transaction-rows';
 
@@ -19,8 +20,8 @@ export interface ConfirmModalState {
   handleConfirmStatusUpdate: () => Promise<void>;
 }
 
-/** What the confirmation asks of the device outbox (`useOutbox()`). */
-export type ConfirmOutbox = Pick<OutboxView, 'submit' | 'keep' | 'discard'>;
+/** Records an arrival through the acts layer (`useRecordAct` in the app). */
+export type RecordArrival = (idInterne: string, status: typeof ARRIVED) => Promise<ActOutcome>;
 
 export const KEPT_ARRIVAL = {
   title: 'Arrivée gardée',
@@ -30,11 +31,19 @@ export const KEPT_ARRIVAL = {
 const failureMessage = (failure: unknown) =>
   `Impossible de mettre à jour le statut: ${messageOf(failure) ?? 'Erreur inconnue'}`;
 
+/** Home's alert for a failed update, which the keep-or-discard question shows too. */
+export const arrivalFailureAlert = (failure: unknown) => ({ title: 'Erreur', message: failureMessage(failure) });
+
+/** The arrival confirmation's recording, through the acts layer with Home's failure alert. */
+export function useRecordArrival(): RecordArrival {
+  return useRecordAct(arrivalFailureAlert);
+}
+
 /**
- * The arrival confirmation of one transaction, recorded through the outbox; `onUpdated` runs
- * (unawaited) after each successful update.
+ * The arrival confirmation of one transaction; `onUpdated` runs (unawaited) after each successful
+ * update.
  */
-export function useConfirmModal(onUpdated: () => void, outbox: ConfirmOutbox): ConfirmModalState {
+export function useConfirmModal(onUpdated: () => void, recordArrival: RecordArrival): ConfirmModalState {
   const [selectedTransactionId, setSelectedTransactionId] = useState<TransactionId | undefined>(undefined);
   const [confirmModalVisible, setConfirmModalVisible] = useState(false);
   // The button is disabled while an update runs, but a second press can land before that redraw.
@@ -56,53 +65,38 @@ export function useConfirmModal(onUpdated: () => void, outbox: ConfirmOutbox): C
   const handleConfirmStatusUpdate = useCallback(async () => {
     if (!isSelectableId(selectedTransactionId)) return;
     await run(async () => {
-      const reportFailure = (failure: unknown, buttons?: AlertButton[]) => {
-        log.error('Erreur de mise à jour du statut:', failure);
-        if (isMounted()) showAlert('Erreur', failureMessage(failure), buttons);
-      };
-      let outcome;
-      try {
-        outcome = await outbox.submit(transactionIdText(selectedTransactionId), 'au_cashpoint');
-      } catch (failure) {
-        reportFailure(failure);
-        return;
-      }
+      const outcome = await recordArrival(transactionIdText(selectedTransactionId), ARRIVED);
       switch (outcome.kind) {
         // The status is set; a history entry that failed is kept and sent without asking.
-        case 'done':
-        case 'history-kept':
+        case 'recorded':
           if (!isMounted()) return;
           handleCloseConfirmModal();
           onUpdated();
           showAlert('Succès', 'Le statut de la transaction a été mis à jour avec succès.');
           return;
-        case 'superseded':
-          reportFailure(outcome.error);
+        case 'failed':
+        case 'kept':
+          log.error('Erreur de mise à jour du statut:', outcome.error);
+          if (isMounted()) showAlert('Erreur', failureMessage(outcome.error));
           return;
-        case 'status-failed': {
-          const { key } = outcome.entry;
-          if (!keepOffered(outcome) || !isMounted()) {
-            settleWithoutAsking(outbox, outcome);
-            reportFailure(outcome.error);
-            return;
-          }
-          // The modal stays open behind the alert; "OK" lets the act go, and "Confirmer" may be pressed again.
-          reportFailure(outcome.error, [
-            { text: 'OK', onPress: () => void outbox.discard(key) },
-            {
-              text: KEEP_FOR_SENDING,
-              onPress: () => {
-                outbox.keep(key);
-                handleCloseConfirmModal();
-                showAlert(KEPT_ARRIVAL.title, KEPT_ARRIVAL.message);
-              },
-            },
-          ]);
+        case 'asked':
+          // The question is Home's "Erreur" alert; the modal stays open behind it, and "OK" lets the act go.
+          log.error('Erreur de mise à jour du statut:', outcome.error);
+          void outcome.choice.then((choice) => {
+            if (!isMounted() || choice === 'discarded' || choice === 'unsaved') return;
+            handleCloseConfirmModal();
+            if (choice === 'kept') {
+              showAlert(KEPT_ARRIVAL.title, KEPT_ARRIVAL.message);
+              return;
+            }
+            // The question had run out and another tab had sent it: the update went through.
+            onUpdated();
+            showAlert('Succès', 'Le statut de la transaction a été mis à jour avec succès.');
+          });
           return;
-        }
       }
     });
-  }, [selectedTransactionId, handleCloseConfirmModal, onUpdated, outbox, run, isMounted]);
+  }, [selectedTransactionId, handleCloseConfirmModal, onUpdated, recordArrival, run, isMounted]);
 
   return {
     selectedTransactionId,

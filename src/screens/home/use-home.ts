@@ -6,7 +6,7 @@ import { useOutbox } from '@/outbox/outbox-provider';
 
 import { rowOfId } from './selected-row';
 import { useBulkArrivals } from './use-bulk-arrivals';
-import { useConfirmModal } from './use-confirm-modal';
+import { useConfirmModal, useRecordArrival } from './use-confirm-modal';
 import { useConnectedCashpoint } from './use-connected-cashpoint';
 import { usePendingArrivals } from './use-pending-arrivals';
 import { useProfileMenu } from './use-profile-menu';
@@ -41,13 +41,13 @@ export function useHome({ fetchInDelivery, fetchCounterHistory }: HomeDeps = {})
     void loadTransactions();
     void loadSummary();
   }, [loadTransactions, loadSummary]);
-  const confirm = useConfirmModal(reloadAfterUpdate, outbox);
+  const confirm = useConfirmModal(reloadAfterUpdate, useRecordArrival());
   const selectedRow = useMemo(
     () => rowOfId(list.transactions, confirm.selectedTransactionId),
     [list.transactions, confirm.selectedTransactionId],
   );
   // A kept arrival's row waits for its sending; once sent, the row leaves the list at the next load.
-  const isArrivalPending = usePendingArrivals(outbox.entries, reloadAfterUpdate);
+  const isArrivalPending = usePendingArrivals(outbox.entries, reloadAfterUpdate, outbox.onRoundEnded);
 
   const selection = useRowSelection(list.transactions, list.shownTransactions, isArrivalPending);
   const { stopSelecting } = selection;

@@ -356,7 +356,7 @@ describe('ScanQRScreen with the outbox', () => {
   };
   const deliveryError = () => alertMock.mock.calls.find(([title]) => title === 'Erreur de livraison');
   const pressInAlert = (text: string) =>
-    act(() =>
+    act(async () =>
       deliveryError()?.[2]
         ?.find((button) => button.text === text)
         ?.onPress?.(),
@@ -371,7 +371,7 @@ describe('ScanQRScreen with the outbox', () => {
     expect(deliveryError()?.[1]).toMatch(/^Requete impossible: reseau indisponible/);
     expect(deliveryError()?.[2]?.map((button) => button.text)).toEqual(['OK', 'Garder pour envoi']);
     expect(instructionsShown()).toBe(true);
-    pressInAlert('Garder pour envoi');
+    await pressInAlert('Garder pour envoi');
     expect(alertMock).toHaveBeenLastCalledWith(
       'Livraison gardée',
       'La livraison est gardée sur cet appareil et sera envoyée automatiquement.',
@@ -403,7 +403,7 @@ describe('ScanQRScreen with the outbox', () => {
     await scanReceipt();
     press('OK — Livrer');
     await waitForAlert();
-    pressInAlert('OK');
+    await pressInAlert('OK');
     await settle();
     backOffice.online = true;
     await scanReceipt();

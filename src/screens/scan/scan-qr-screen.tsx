@@ -2,6 +2,7 @@ import { useIsFocused } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useRecordAct } from '@/acts/use-record-act';
 import { useOutbox } from '@/outbox/outbox-provider';
 import { AppButton } from '@/ui/app-button';
 import { blackAt, FixedColors } from '@/ui/colors';
@@ -23,7 +24,7 @@ import { useCameraAccess } from './use-camera-access';
 import { useCameraControls, type CameraControls } from './use-camera-controls';
 import { useFocusedCamera } from './use-focused-camera';
 import { useReceiptCaptureGuard } from './use-receipt-capture-guard';
-import { useScanFlow, type ScanFlow, type ScanFlowDeps } from './use-scan-flow';
+import { handOverFailureAlert, useScanFlow, type ScanFlow, type ScanFlowDeps } from './use-scan-flow';
 import { useScanOnView } from './use-scan-on-view';
 
 /**
@@ -33,7 +34,7 @@ import { useScanOnView } from './use-scan-on-view';
  * screen without them.
  */
 export function ScanQRScreen({ deps }: { deps?: ScanFlowDeps } = {}) {
-  const flow = useScanFlow(useOutbox(), deps);
+  const flow = useScanFlow(useOutbox(), useRecordAct(handOverFailureAlert), deps);
   const controls = useCameraControls();
   const camera = useCameraAccess();
   // A tab left behind keeps its state, but shows nothing over the screen on view, and asks nothing.

@@ -1,7 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { HttpError } from '@/api/http-error';
-import type { DispatchStatus } from '@/api/types';
+import { KEEP_OR_DISCARD_LINE } from '@/acts/keep-or-discard';
+import { useRecordActWith } from '@/acts/use-record-act';
+import type { DispatchStatus } from '@/api/dispatch-status';
 import type { DiscardResult, SubmitOutcome } from '@/outbox/outbox';
 import { captureLog } from '@/test-support/capture-log';
 import { submitOutcomes } from '@/test-support/submit-outcomes';
@@ -10,10 +12,10 @@ import { showAlert } from '@/ui/alert';
 import {
   alreadyDeliveredTitle,
   DECRYPT_DELAY_MS,
+  handOverFailureAlert,
   SCAN_MESSAGES,
   SHOW_DECRYPTED_MS,
   useScanFlow,
-  type ScanOutbox,
   type ScanState,
   type ScanStatus,
   type ScanWaits,
@@ -45,10 +47,10 @@ function fakeOutbox() {
       (idInterne: string, _status: DispatchStatus) =>
         new Promise<SubmitOutcome>((resolve, reject) => calls.push({ idInterne, resolve, reject })),
     ),
-    keep: jest.fn<void, [string]>(),
+    keep: jest.fn(async (_key: string) => true),
     discard: jest.fn(async (_key: string): Promise<DiscardResult> => 'discarded'),
     handedOverAt: jest.fn(async (idInterne: string) => handedOver.get(idInterne) ?? null),
-  } satisfies ScanOutbox;
+  };
   return { outbox, calls, handedOver };
 }
 
@@ -68,7 +70,7 @@ const OUTCOMES = {
 const alertsShown = () => alertMock.mock.calls.map(([title, message]) => [title, message]);
 const buttonsOf = (index: number) => (alertMock.mock.calls[index][2] ?? []).map((button) => button.text);
 const pressAlertButton = (index: number, text: string) =>
-  act(() => alertMock.mock.calls[index][2]?.find((button) => button.text === text)?.onPress?.());
+  act(async () => alertMock.mock.calls[index][2]?.find((button) => button.text === text)?.onPress?.());
 
 let logged: ReturnType<typeof captureLog>;
 beforeEach(() => {
@@ -84,7 +86,9 @@ afterEach(() => {
 function renderFlow(waits?: ScanWaits) {
   const fake = fakeOutbox();
   const decrypt = jest.fn(fakeDecrypt);
-  const hook = renderHook(() => useScanFlow(fake.outbox, { waits, decrypt }));
+  const hook = renderHook(() =>
+    useScanFlow(fake.outbox, useRecordActWith(fake.outbox, handOverFailureAlert), { waits, decrypt }),
+  );
   const flow = () => hook.result.current;
   // Async: the hand-over look-up ends on a promise after the 1500 ms wait.
   const advance = (ms: number) =>
@@ -356,11 +360,18 @@ describe('useScanFlow recording', () => {
     expect(alertMock.mock.calls.every(([, , buttons]) => buttons === undefined)).toBe(true);
   });
 
-  it('a status update that may pass later offers "Garder pour envoi" beside "OK"; each answers the outbox', async () => {
+  it.each<[string, 'keep' | 'discard', string[][]]>([
+    [
+      'Garder pour envoi',
+      'keep',
+      [['Livraison gardée', 'La livraison est gardée sur cet appareil et sera envoyée automatiquement.']],
+    ],
+    ['OK', 'discard', []],
+  ])('a status update that may pass later asks once; "%s" answers the outbox', async (button, call, after) => {
     const h = renderFlow();
     await driveTo(h, 'delivering');
     await h.settle(() => h.calls[0].resolve(OUTCOMES.statusFailed('status')));
-    expect(alertsShown()).toEqual([['Erreur de livraison', OFFLINE.message]]);
+    expect(alertsShown()).toEqual([['Erreur de livraison', `${OFFLINE.message}\n\n${KEEP_OR_DISCARD_LINE}`]]);
     expect(buttonsOf(0)).toEqual(['OK', 'Garder pour envoi']);
     expect(logged.lines).toContainEqual({ level: 'error', text: 'ERREUR COMPLETE:', value: OFFLINE });
     // Back to scanning behind the alert, as before.
@@ -368,15 +379,10 @@ describe('useScanFlow recording', () => {
     expect(h.outbox.keep).not.toHaveBeenCalled();
     expect(h.outbox.discard).not.toHaveBeenCalled();
 
-    pressAlertButton(0, 'Garder pour envoi');
-    expect(h.outbox.keep.mock.calls).toEqual([[KEY]]);
-    expect(alertsShown()[1]).toEqual([
-      'Livraison gardée',
-      'La livraison est gardée sur cet appareil et sera envoyée automatiquement.',
-    ]);
-
-    pressAlertButton(0, 'OK');
-    expect(h.outbox.discard.mock.calls).toEqual([[KEY]]);
+    await pressAlertButton(0, button);
+    expect(h.outbox[call].mock.calls).toEqual([[KEY]]);
+    expect(h.outbox[call === 'keep' ? 'discard' : 'keep']).not.toHaveBeenCalled();
+    expect(alertsShown().slice(1)).toEqual(after);
   });
 
   it.each<[ScanStatus, number]>([
@@ -388,7 +394,7 @@ describe('useScanFlow recording', () => {
     await h.settle(() => h.calls[0].resolve(OUTCOMES.statusFailed('status')));
     h.scan(RECEIPT_QR);
     await h.advance(ms);
-    pressAlertButton(0, 'Garder pour envoi');
+    await pressAlertButton(0, 'Garder pour envoi');
     await h.advance(SHOW_DECRYPTED_MS);
     expect(h.flow().scanState).toEqual({ status: 'already_delivered', decryptedId: CONTENT, deliveredAt: new Date(0) });
     expect(h.outbox.submit).toHaveBeenCalledTimes(1);

@@ -2,16 +2,10 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { useIsMounted } from '@/lifecycle/use-is-mounted';
 import { useMirroredState } from '@/lifecycle/use-mirrored-state';
+import type { ActChoice, ActOutcome } from '@/acts/record-act';
+import { HANDED_OVER } from '@/api/dispatch-status';
 import { log } from '@/log/app-log';
-import type { SubmitOutcome } from '@/outbox/outbox';
 import type { OutboxView } from '@/outbox/outbox-provider';
-import {
-  KEEP_FOR_SENDING,
-  keepOffered,
-  sendsByItself,
-  settleWithoutAsking,
-  type StatusFailed,
-} from '@/outbox/operator-choice';
 import { decryptQRContent, extractIdInterne } from '@/receipt/qr-receipt';
 import { frenchDayAndTime } from '@/shared/format-date';
 import { messageOf } from '@/shared/text';
@@ -60,7 +54,16 @@ export function alreadyDeliveredTitle(deliveredAt: Date): string {
 }
 
 /** What the flow asks of the device outbox (`useOutbox()`). */
-export type ScanOutbox = Pick<OutboxView, 'submit' | 'keep' | 'discard' | 'handedOverAt'>;
+export type ScanOutbox = Pick<OutboxView, 'handedOverAt'>;
+
+/** Records a hand-over through the acts layer (`useRecordAct(handOverFailureAlert)` in the app). */
+export type RecordHandOver = (idInterne: string, status: typeof HANDED_OVER) => Promise<ActOutcome>;
+
+/** Scan's alert for a failed recording, which the keep-or-discard question shows too. */
+export const handOverFailureAlert = (failure: unknown) => ({
+  title: SCAN_MESSAGES.deliveryErrorTitle,
+  message: messageOf(failure) ?? failureText(failure),
+});
 
 /** What the flow is given; each defaults to the camera scan's. Pass values that keep their identity. */
 export interface ScanFlowDeps {
@@ -114,6 +117,7 @@ function handedOverAt(outbox: ScanOutbox, decryptedId: string): Promise<Date | n
  */
 export function useScanFlow(
   outbox: ScanOutbox,
+  recordHandOver: RecordHandOver,
   { waits = CAMERA_WAITS, decrypt = decryptQRContent }: ScanFlowDeps = {},
 ): ScanFlow {
   // Mirrored so that two events in one tick (two code reports, a double press) see what the first did.
@@ -181,10 +185,10 @@ export function useScanFlow(
   );
 
   const reportFailure = useCallback(
-    (failure: unknown, extra?: string, buttons?: Parameters<typeof showAlert>[2]) => {
-      const message = messageOf(failure) ?? failureText(failure);
+    (failure: unknown, extra?: string) => {
+      const { title, message } = handOverFailureAlert(failure);
       log.error('ERREUR COMPLETE:', failure);
-      showAlert(SCAN_MESSAGES.deliveryErrorTitle, extra ? `${message}\n\n${extra}` : message, buttons);
+      showAlert(title, extra ? `${message}\n\n${extra}` : message);
       resetScan();
     },
     [resetScan],
@@ -211,29 +215,13 @@ export function useScanFlow(
     [readScanState, setScanState],
   );
 
-  const reportStatusFailure = useCallback(
-    (outcome: StatusFailed) => {
-      const { key } = outcome.entry;
-      if (keepOffered(outcome)) {
-        reportFailure(outcome.error, undefined, [
-          // Not kept: the same receipt can be scanned again.
-          { text: 'OK', onPress: () => void outbox.discard(key) },
-          {
-            text: KEEP_FOR_SENDING,
-            onPress: () => {
-              outbox.keep(key);
-              showKeptIfOnView(outcome.entry.idInterne, new Date(outcome.entry.actedAt));
-              showAlert(SCAN_MESSAGES.keptTitle, SCAN_MESSAGES.keptMessage);
-            },
-          },
-        ]);
-        return;
-      }
-      // A refusal is let go at once; an act kept before stays kept.
-      settleWithoutAsking(outbox, outcome);
-      reportFailure(outcome.error, outcome.awaitingChoice ? undefined : SCAN_MESSAGES.alreadyKept);
+  const afterChoice = useCallback(
+    (choice: ActChoice, idInterne: string, deliveredAt: Date) => {
+      if (!isMounted() || choice === 'discarded' || choice === 'unsaved') return;
+      showKeptIfOnView(idInterne, deliveredAt);
+      if (choice === 'kept') showAlert(SCAN_MESSAGES.keptTitle, SCAN_MESSAGES.keptMessage);
     },
-    [outbox, reportFailure, showKeptIfOnView],
+    [isMounted, showKeptIfOnView],
   );
 
   const confirmDelivery = useCallback(async () => {
@@ -241,7 +229,7 @@ export function useScanFlow(
     if (current.status !== 'confirming') return;
     const { decryptedId } = current;
     setScanState({ status: 'delivering', decryptedId });
-    let outcome: SubmitOutcome;
+    let outcome: ActOutcome;
     try {
       // The receipt is read here, once: what goes on is the parcel's ID. An empty ID fails as a recording does.
       const idInterne = extractIdInterne(decryptedId);
@@ -251,35 +239,38 @@ export function useScanFlow(
         if (isMounted()) setScanState({ status: 'already_delivered', decryptedId, deliveredAt });
         return;
       }
-      outcome = await outbox.submit(idInterne, 'remis');
+      outcome = await recordHandOver(idInterne, HANDED_OVER);
     } catch (failure) {
       if (isMounted()) reportFailure(failure);
       return;
     }
-    if (!isMounted()) {
-      if (outcome.kind === 'status-failed') settleWithoutAsking(outbox, outcome);
-      return;
-    }
+    if (!isMounted()) return;
     switch (outcome.kind) {
-      case 'done':
+      case 'recorded': {
         setScanState({ status: 'delivered', decryptedId });
-        return;
-      case 'history-kept': {
-        setScanState({ status: 'delivered', decryptedId });
-        const kept = sendsByItself(outcome.entry)
-          ? SCAN_MESSAGES.historyKeptForSending
-          : SCAN_MESSAGES.historyKeptRefused;
+        if (outcome.historyKept === undefined) return;
+        const kept =
+          outcome.historyKept === 'by-itself' ? SCAN_MESSAGES.historyKeptForSending : SCAN_MESSAGES.historyKeptRefused;
         showAlert(SCAN_MESSAGES.noHistoryTitle, `${SCAN_MESSAGES.noHistoryMessage} ${kept}`);
         return;
       }
-      case 'superseded':
-        reportFailure(outcome.error);
+      case 'failed':
+      case 'kept':
+        reportFailure(
+          outcome.error,
+          outcome.kind === 'failed' && outcome.reason === 'kept-before' ? SCAN_MESSAGES.alreadyKept : undefined,
+        );
         return;
-      case 'status-failed':
-        reportStatusFailure(outcome);
+      case 'asked': {
+        // The question is Scan's "Erreur de livraison" alert; the screen is back in "idle" behind it.
+        log.error('ERREUR COMPLETE:', outcome.error);
+        resetScan();
+        const { idInterne, actedAt } = outcome.entry;
+        void outcome.choice.then((choice) => afterChoice(choice, idInterne, new Date(actedAt)));
         return;
+      }
     }
-  }, [outbox, readScanState, reportFailure, reportStatusFailure, setScanState, isMounted]);
+  }, [outbox, recordHandOver, readScanState, reportFailure, resetScan, afterChoice, setScanState, isMounted]);
 
   const handleBackAction = useCallback(() => {
     // The recording and success dialogs ignore the back action; nothing is lost by leaving the others.

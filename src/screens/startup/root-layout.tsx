@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { StartupDoneContext } from '@/lifecycle/startup-done';
 import { preloadAfterLoginScreens } from '@/navigation/after-login-routes';
-
 import { apiTransport } from '@/outbox/api-transport';
 import { OutboxProvider, useOutbox } from '@/outbox/outbox-provider';
 import { appUpdates } from '@/platform/app-updates';
@@ -62,12 +61,15 @@ export function RootLayout() {
   );
 }
 
-/** The route stack under the update banner, which holds a new version back while acts wait to be sent. */
+/**
+ * The route stack under the update banner, which holds a new version back while acts wait to be sent
+ * (not the parked ones: they wait for the operator, who may take days).
+ */
 function ScreensWithUpdates({ startupDone }: { startupDone: boolean }) {
-  const { pendingCount } = useOutbox();
+  const { sendingCount } = useOutbox();
   return (
     <View style={styles.column}>
-      {startupDone ? <UpdateBanner waitingActs={pendingCount} /> : null}
+      {startupDone ? <UpdateBanner waitingActs={sendingCount} /> : null}
       <Stack screenOptions={{ headerShown: false }}>
         <Stack.Screen name="index" />
         <Stack.Screen name="login" />

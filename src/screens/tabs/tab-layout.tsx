@@ -3,7 +3,7 @@ import { Platform, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOutbox } from '@/outbox/outbox-provider';
-import { pendingCountText } from '@/outbox/pending-count-text';
+import { pendingCountText } from '@/acts/kept-acts-texts';
 import { Colors, type Palette } from '@/ui/colors';
 import { HapticTab } from '@/ui/haptic-tab';
 import { IconSymbol, type IconSymbolName } from '@/ui/icon-symbol';

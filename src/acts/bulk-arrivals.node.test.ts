@@ -1,11 +1,13 @@
 import { HttpError } from '@/api/http-error';
-import type { DispatchStatus } from '@/api/types';
+import type { DispatchStatus } from '@/api/dispatch-status';
 import { createOutbox, type Outbox } from '@/outbox/outbox';
 import { captureLog } from '@/test-support/capture-log';
 import { FakeBackOffice } from '@/test-support/fake-back-office';
 import { MemoryKeyValueStore } from '@/test-support/memory-key-value-store';
 
-import { bulkSummaryText, runBulkArrivals, type BulkOutbox, type BulkReport } from './bulk-arrivals';
+import { signedOutboxView } from '@/test-support/signed-outbox-view';
+
+import { runBulkArrivals, type BulkReport } from './bulk-arrivals';
 
 const SIG = 'SIG-PARIS-11';
 
@@ -44,14 +46,13 @@ function setUp(parcels: string[]) {
   const backOffice = new SlowBackOffice(parcels);
   const outbox = createOutbox({ store: new MemoryKeyValueStore(), transport: backOffice });
   const submitted: string[] = [];
-  // What `useOutbox()` gives a screen, for the connected cashpoint.
-  const view: BulkOutbox = {
-    submit: (idInterne, status) => {
+  const signed = signedOutboxView(outbox, SIG);
+  const view = {
+    ...signed,
+    submit: (idInterne: string, status: DispatchStatus) => {
       submitted.push(idInterne);
-      return outbox.submit({ idInterne, status, signature: SIG });
+      return signed.submit(idInterne, status);
     },
-    keep: (key) => outbox.keep(key),
-    keptEntry: (idInterne, status) => outbox.keptEntry({ idInterne, status, signature: SIG }),
   };
   return { backOffice, outbox, view, submitted };
 }
@@ -86,13 +87,12 @@ describe('runBulkArrivals', () => {
   it('keeps the failures in the outbox without asking, parks the refused, and counts each outcome', async () => {
     const parcels = ids(200, 8);
     const { backOffice, outbox, view, submitted } = setUp([...parcels, '300', '301']);
-    backOffice.unavailable.add('201').add('202');
-    backOffice.refused.add('203');
+    backOffice.refused.add('203').add('205');
     backOffice.statuses.set('204', 'remis');
     // Kept by an earlier attempt: not sent a second time.
     backOffice.unavailable.add('300');
     const earlier = await view.submit('300', 'au_cashpoint');
-    view.keep(earlier.entry.key);
+    await view.keep(earlier.entry.key);
     submitted.length = 0;
     const putsBefore = backOffice.requests.put;
     // The history entry alone fails: the status is set, the entry waits in the outbox.
@@ -108,9 +108,9 @@ describe('runBulkArrivals', () => {
 
     expect(report).toEqual<BulkReport>({
       total: 9,
-      recorded: 2,
-      kept: 3,
-      parked: 1,
+      recorded: 3,
+      kept: 1,
+      parked: 2,
       alreadyKept: 1,
       superseded: 1,
       failed: 1,
@@ -118,17 +118,10 @@ describe('runBulkArrivals', () => {
     });
     expect(submitted).not.toContain('300');
     expect(backOffice.requests.put - putsBefore).toBe(7);
-    const kept = keptOf(outbox);
-    expect(kept).toHaveLength(5);
-    expect(kept).toEqual(
-      expect.arrayContaining([
-        '201:status',
-        '202:status',
-        '203:parked',
-        '300:status',
-        expect.stringMatching(/:history$/),
-      ]),
+    expect(keptOf(outbox)).toEqual(
+      expect.arrayContaining(['203:parked', '205:parked', '300:status', expect.stringMatching(/:history$/)]),
     );
+    expect(keptOf(outbox)).toHaveLength(4);
     expect(backOffice.statuses.get('207')).toBe('en_livraison');
     expect(log.lines).toContainEqual({
       level: 'error',
@@ -138,36 +131,36 @@ describe('runBulkArrivals', () => {
     expect(log.lines).toContainEqual({
       level: 'info',
       text: '[accueil] Arrivees groupees:',
-      value: { total: 9, recorded: 2, kept: 3, parked: 1, alreadyKept: 1, superseded: 1, failed: 1 },
+      value: { total: 9, recorded: 3, kept: 1, parked: 2, alreadyKept: 1, superseded: 1, failed: 1 },
     });
   });
-});
 
-describe('bulkSummaryText', () => {
-  const report = (counts: Partial<BulkReport>): BulkReport => ({
-    total: 0,
-    recorded: 0,
-    kept: 0,
-    parked: 0,
-    alreadyKept: 0,
-    superseded: 0,
-    failed: 0,
-    ...counts,
-  });
+  it.each<[string, 'stall' | 'fail-before' | 'server-error']>([
+    ['a network that swallows every request', 'stall'],
+    ['a back office that refuses connections', 'fail-before'],
+    ['a back office answering 500', 'server-error'],
+  ])(
+    'on %s, keeps the rest at once after the first wave, then a round sends all of them once',
+    async (_name, fault) => {
+      const parcels = ids(400, 30);
+      const { backOffice, outbox, view } = setUp(parcels);
+      backOffice.failNext('put', fault, 30);
+      const run = runBulkArrivals(parcels, view);
+      // The first wave's requests end by the client's time-out, all at once.
+      for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 5));
+      backOffice.releaseStalled();
+      const report = await run;
 
-  it.each<[Partial<BulkReport>, string]>([
-    [{ recorded: 28, kept: 2 }, '28 arrivées enregistrées, 2 gardées pour envoi.'],
-    [{ recorded: 1 }, '1 arrivée enregistrée.'],
-    [{ kept: 1 }, '0 arrivée enregistrée, 1 gardée pour envoi.'],
-    [
-      { recorded: 3, parked: 2, alreadyKept: 1, superseded: 1 },
-      "3 arrivées enregistrées, 2 refusées, mises de côté dans les envois, 1 déjà en attente d'envoi, non renvoyée, 1 colis déjà remis.",
-    ],
-    [
-      { recorded: 2, failed: 2, failureMessage: 'Stockage plein.' },
-      '2 arrivées enregistrées, 2 non enregistrées.\n\nStockage plein.',
-    ],
-  ])('%j reads "%s"', (counts, text) => {
-    expect(bulkSummaryText(report(counts))).toBe(text);
-  });
+      expect(report).toMatchObject({ total: 30, kept: 30, recorded: 0, failed: 0 });
+      expect(backOffice.requests.put).toBe(4);
+      expect(keptOf(outbox)).toHaveLength(30);
+      // Each waits out the failure's backoff rather than going at once.
+      expect(outbox.nextDueAt(SIG)).toBeGreaterThan(outbox.now());
+
+      backOffice.clearFaults();
+      await outbox.sendNow(SIG);
+      for (const id of parcels) expect(backOffice.historyCount(id, 'au_cashpoint', SIG)).toBe(1);
+      expect(backOffice.requests.put).toBe(34);
+    },
+  );
 });

@@ -1,6 +1,7 @@
-/** The outbox's storage: text values under text keys, each read and written on its own. */
+/** A device store area: text values under text keys, each read and written on its own. */
 export interface KeyValueStore {
   get(key: string): Promise<string | null>;
+  /** Resolves once the value is on the device's disk. */
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
   /** Every key that begins with `prefix`. */

@@ -1,0 +1,135 @@
+import type { BrowserContext, Page, Route } from '@playwright/test';
+
+import { makeReceipt } from '../backoffice/src/receipts/make-receipt';
+import { expect, test, writeQrVideo } from './support/fake-camera';
+import {
+  alertMessageOf,
+  expectAlert,
+  pressAlertButton,
+  STARTUP_HOLD_MS,
+  storeRecordBeforeLoad,
+} from './support/fixtures';
+import { keepActsBeforeLoad, keptAct } from './support/outbox-seed';
+
+// The acts kept on the device, when only the back office is down, while another tab is open or dies.
+// Each is counted in the back office's own database: one status and one history entry.
+
+const AFTER_HOLD = { timeout: STARTUP_HOLD_MS + 10_000 };
+// The first retry's backoff (about 5 s, with jitter) and the round that follows it.
+const RETRIED = { timeout: 30_000 };
+const ID = 812;
+const KEEP_OR_DISCARD = "Garder pour envoi : il partira dès que possible. OK : rien n'est gardé.";
+
+type Cashpoint = { numero: string; signatureCashpoint: string };
+
+async function openAs(page: Page, { numero, signatureCashpoint }: Cashpoint, path: string) {
+  await storeRecordBeforeLoad(page, { success: true, id: 1, numero, signatureCashpoint });
+  await page.goto(path);
+}
+
+/** Counts the status updates of parcel 812 that leave `page`. */
+function countStatusUpdates(page: Page) {
+  const seen = { puts: 0 };
+  page.on('request', (request) => {
+    if (request.method() === 'PUT' && request.url().includes(`/${ID}/updateDispatch`)) seen.puts += 1;
+  });
+  return seen;
+}
+
+/** The whole back office refuses connections (stopped), with the network up; gives its restart. */
+async function stopBackOffice(context: BrowserContext, apiUrl: string): Promise<() => Promise<void>> {
+  const pattern = `${new URL(apiUrl).origin}/**`;
+  const refuse = (route: Route) => route.abort('connectionrefused');
+  await context.route(pattern, refuse);
+  return () => context.unroute(pattern, refuse);
+}
+
+const confirmDialog = (page: Page) => page.getByRole('dialog', { name: 'Recu identifié' });
+
+test('a hand-over kept while the back office is stopped is sent by the timer alone once it is back, exactly once', async ({
+  backoffice,
+  openWithFakeCamera,
+}, testInfo) => {
+  const [cashpoint] = backoffice.cashpoints;
+  const receipt = makeReceipt(backoffice.db, String(ID), backoffice.qrKey);
+  const page = await openWithFakeCamera(await writeQrVideo(testInfo.outputPath('receipt.y4m'), receipt.payload));
+  const startBackOffice = await stopBackOffice(page.context(), backoffice.apiUrl);
+  await openAs(page, cashpoint, '/scanqr');
+  await confirmDialog(page).getByRole('button', { name: 'OK — Livrer' }).click(AFTER_HOLD);
+
+  const failure = await expectAlert(page, 'Erreur de livraison', /^Changement de statut echoue\n\n/);
+  expect(await alertMessageOf(failure)).toMatch(new RegExp(`\n\n${KEEP_OR_DISCARD}$`));
+  await pressAlertButton(failure, 'Garder pour envoi');
+  await pressAlertButton(
+    await expectAlert(
+      page,
+      'Livraison gardée',
+      'La livraison est gardée sur cet appareil et sera envoyée automatiquement.',
+    ),
+  );
+
+  // Started again: no network event, no foreground, no other act; only the outbox's timer.
+  const afterRestart = countStatusUpdates(page);
+  await startBackOffice();
+  await expect.poll(() => backoffice.statusOf(ID), RETRIED).toBe('remis');
+  const history = () => backoffice.historyOf(cashpoint.signatureCashpoint).filter((e) => e.id_interne === ID);
+  await expect.poll(() => history().length, RETRIED).toBe(1);
+  await page.waitForTimeout(2000);
+  expect(history()).toHaveLength(1);
+  expect(afterRestart.puts).toBe(1);
+});
+
+test('while the first tab asks keep-or-discard, the second tab does not send the act; kept, it goes once', async ({
+  backoffice,
+  openWithFakeCamera,
+}, testInfo) => {
+  const [cashpoint] = backoffice.cashpoints;
+  const receipt = makeReceipt(backoffice.db, String(ID), backoffice.qrKey);
+  const asking = await openWithFakeCamera(await writeQrVideo(testInfo.outputPath('receipt.y4m'), receipt.payload));
+  const startBackOffice = await stopBackOffice(asking.context(), backoffice.apiUrl);
+  await openAs(asking, cashpoint, '/scanqr');
+  await confirmDialog(asking).getByRole('button', { name: 'OK — Livrer' }).click(AFTER_HOLD);
+  const question = await expectAlert(asking, 'Erreur de livraison', /^Changement de statut echoue\n\n/);
+  await startBackOffice();
+
+  // The same profile's second tab, on Home: its rounds run while the question is open.
+  const other = await asking.context().newPage();
+  const sentByOther = countStatusUpdates(other);
+  await openAs(other, cashpoint, '/');
+  await expect(other.getByText('Liste des transactions en cours de livraison')).toBeVisible(AFTER_HOLD);
+  // Longer than the backoff of the failed try and the other tab's look at the lease.
+  await other.waitForTimeout(12_000);
+  expect(sentByOther.puts).toBe(0);
+  expect(backoffice.statusOf(ID)).toBe('en_livraison');
+  await expect(other.getByTestId('pending-sends-card')).toHaveCount(0);
+
+  await asking.bringToFront();
+  await pressAlertButton(question, 'Garder pour envoi');
+  await expect.poll(() => backoffice.statusOf(ID), RETRIED).toBe('remis');
+  const history = () => backoffice.historyOf(cashpoint.signatureCashpoint).filter((e) => e.id_interne === ID);
+  await expect.poll(() => history().length, RETRIED).toBe(1);
+});
+
+test('when the tab that was sending crashes, the other tab settles the act by itself', async ({ page, backoffice }) => {
+  const [cashpoint] = backoffice.cashpoints;
+  await keepActsBeforeLoad(page, [keptAct(String(ID), 'au_cashpoint', cashpoint.signatureCashpoint)]);
+  // The first tab's status update hangs: its round holds the lock.
+  const held = new Promise<void>((resolve) => void page.route(`**/${ID}/updateDispatch?*`, () => resolve()));
+  await openAs(page, cashpoint, '/');
+  await held;
+
+  const other = await page.context().newPage();
+  await openAs(other, cashpoint, '/');
+  await expect(other.getByText('Liste des transactions en cours de livraison')).toBeVisible(AFTER_HOLD);
+  expect(backoffice.statusOf(ID)).toBe('en_livraison');
+
+  // Chromium's renderer of the first tab dies (what page.crash() did in older Playwright).
+  const cdp = await page.context().newCDPSession(page);
+  void cdp.send('Page.crash').catch(() => undefined);
+  await expect.poll(() => backoffice.statusOf(ID), { timeout: 10_000 }).toBe('au_cashpoint');
+  const history = () =>
+    backoffice
+      .historyOf(cashpoint.signatureCashpoint)
+      .filter((e) => e.id_interne === ID && e.status === 'au_cashpoint');
+  await expect.poll(() => history().length, { timeout: 10_000 }).toBe(1);
+});

@@ -1,0 +1,11 @@
+/** The statuses the app sends, named once: the attestation arrived at the cashpoint, or was handed over. */
+export const ARRIVED = 'au_cashpoint';
+export const HANDED_OVER = 'remis';
+
+export type DispatchStatus = typeof ARRIVED | typeof HANDED_OVER;
+
+export const DISPATCH_STATUSES: readonly DispatchStatus[] = [ARRIVED, HANDED_OVER];
+
+export function isDispatchStatus(value: unknown): value is DispatchStatus {
+  return value === ARRIVED || value === HANDED_OVER;
+}
