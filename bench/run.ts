@@ -9,6 +9,7 @@ import { parseArgs } from 'node:util';
 
 import { benchBackofficeLoad } from './backoffice-load.bench';
 import { benchBulkArrivals } from './bulk-arrivals.bench';
+import { benchCameraMemory } from './camera-memory.bench';
 import { benchDecodeRate } from './decode-rate.bench';
 import { benchDecrypt } from './decrypt.bench';
 import { benchHistorySort } from './history-sort.bench';
@@ -93,10 +94,14 @@ async function main(): Promise<void> {
     ['back office under load', () => benchBackofficeLoad(WORK_DIR)],
     ['bulk arrivals', () => benchBulkArrivals(WORK_DIR)],
   ];
+  // Five minutes on its own: run only when asked for by name.
+  const askedOnly: typeof sections = [['scanning memory', () => benchCameraMemory(WORK_DIR)]];
   const rows: BenchRow[] = [];
-  const chosen = only === undefined ? sections : sections.filter(([name]) => name.includes(only));
+  const chosen = only === undefined ? sections : [...sections, ...askedOnly].filter(([name]) => name.includes(only));
   if (chosen.length === 0) {
-    console.error(`No section's name holds "${only}": ${sections.map(([name]) => name).join(', ')}.`);
+    console.error(
+      `No section's name holds "${only}": ${[...sections, ...askedOnly].map(([name]) => name).join(', ')}.`,
+    );
     process.exit(2);
   }
   for (const [name, run] of chosen) {
