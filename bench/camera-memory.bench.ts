@@ -1,14 +1,11 @@
-import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
-import { DEMO_QR_KEY } from '../backoffice/src/config';
 import { chromiumPath, CLOSED_NETWORK_FLAGS } from '../e2e/support/chromium';
 import { fakeCameraFlags } from '../e2e/support/fake-camera';
-import { serveStatic } from '../e2e/support/static-server';
-import { exportWebApp } from '../e2e/support/web-export';
 
+import { serveScanApp } from './scan-app';
 import { type BenchRow, fmt } from './stats';
 
 /** A counter's scanning spell; the first half minute is the warm-up (the reader's WebAssembly, the buffers). */
@@ -21,14 +18,7 @@ const WARM_UP_MS = 30_000;
  * taken after a garbage collection.
  */
 export async function benchCameraMemory(workDir: string): Promise<BenchRow[]> {
-  const appDir = join(workDir, 'memory-app');
-  rmSync(appDir, { recursive: true, force: true });
-  exportWebApp(appDir, {
-    apiUrl: 'http://127.0.0.1:9/api/v1/transactions',
-    authApiUrl: 'http://127.0.0.1:9',
-    qrKey: DEMO_QR_KEY,
-  });
-  const server = await serveStatic(appDir);
+  const server = await serveScanApp(join(workDir, 'memory-app'));
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [...CLOSED_NETWORK_FLAGS, ...fakeCameraFlags()],

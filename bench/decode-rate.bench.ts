@@ -1,4 +1,4 @@
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
@@ -9,12 +9,11 @@ import { DEMO_QR_KEY } from '../backoffice/src/config';
 import { encryptReceipt } from '../backoffice/src/receipts/receipt-cipher';
 import { chromiumPath, CLOSED_NETWORK_FLAGS } from '../e2e/support/chromium';
 import { fakeCameraFlags, qrPng, y4mFromPng } from '../e2e/support/fake-camera';
-import { serveStatic } from '../e2e/support/static-server';
-import { exportWebApp } from '../e2e/support/web-export';
 import { createGrabPlan, DOWNSCALED_LONG_SIDE, GRAB_INTERVAL_MS } from '@/screens/scan/grab-plan';
 import { QR_READER_OPTIONS, readQrText, scaledToFit, type Pixels } from '@/screens/scan/qr-decoder';
 
 import { downscaled, renderScene, type SceneCondition } from './receipt-scenes';
+import { serveScanApp } from './scan-app';
 import { type BenchRow, fmt, median } from './stats';
 
 /** What the web camera's ask gets from a 1080p webcam, and from Chromium's fake camera. */
@@ -148,14 +147,7 @@ const PROBE = `(() => {
 })();`;
 
 async function firstReadTimes(workDir: string): Promise<BenchRow[]> {
-  const appDir = join(workDir, 'decode-app');
-  rmSync(appDir, { recursive: true, force: true });
-  exportWebApp(appDir, {
-    apiUrl: 'http://127.0.0.1:9/api/v1/transactions',
-    authApiUrl: 'http://127.0.0.1:9',
-    qrKey: DEMO_QR_KEY,
-  });
-  const server = await serveStatic(appDir);
+  const server = await serveScanApp(join(workDir, 'decode-app'));
   // The receipt as a 1080p webcam sees it at the counter: about 3 px per module.
   const video = join(workDir, 'receipt-1080p.y4m');
   const qr = PNG.sync.read(await qrPng(receiptPayload(0), 150));

@@ -1,27 +1,20 @@
+import type { ComponentType } from 'react';
+
 import { deferredScreen } from '@/ui/deferred-screen';
+
+type AfterLoginScreens = typeof import('./after-login-screens');
 
 /**
  * On the web the screens after the login are one script of their own (one, because a module that two
  * scripts share would move into the start-up bundle), loaded once the login shows or when one is opened.
  */
-const afterLoginScreens = () => import('./after-login-screens');
+const afterLoginScreen = (pick: (screens: AfterLoginScreens) => ComponentType, logTag: string) =>
+  deferredScreen(() => import('./after-login-screens').then(pick), `[${logTag}] Ecran non charge:`);
 
-export const HomeRoute = deferredScreen(
-  () => afterLoginScreens().then((screens) => screens.HomeScreen),
-  '[accueil] Ecran non charge:',
-);
-export const HistoriqueRoute = deferredScreen(
-  () => afterLoginScreens().then((screens) => screens.HistoriqueScreen),
-  '[historique] Ecran non charge:',
-);
-export const WaitingRoute = deferredScreen(
-  () => afterLoginScreens().then((screens) => screens.WaitingScreen),
-  '[attente] Ecran non charge:',
-);
-export const PendingSendsRoute = deferredScreen(
-  () => afterLoginScreens().then((screens) => screens.PendingSendsScreen),
-  '[envois] Ecran non charge:',
-);
+export const HomeRoute = afterLoginScreen((screens) => screens.HomeScreen, 'accueil');
+export const HistoriqueRoute = afterLoginScreen((screens) => screens.HistoriqueScreen, 'historique');
+export const WaitingRoute = afterLoginScreen((screens) => screens.WaitingScreen, 'attente');
+export const PendingSendsRoute = afterLoginScreen((screens) => screens.PendingSendsScreen, 'envois');
 
 /** Loads the screens' script now, so that each of them shows at once when opened. */
 export function preloadAfterLoginScreens(): void {
