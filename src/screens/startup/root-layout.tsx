@@ -49,7 +49,8 @@ export function RootLayout() {
           </HeldBack>
         ) : null}
         <StatusBar style="auto" />
-        <AlertHost />
+        {/* An alert raised behind the start-up view (a failed load) waits in its queue for the hold's end. */}
+        {ready ? <AlertHost /> : null}
         <FocusRingStyles />
       </ThemeProvider>
       {ready ? null : (
