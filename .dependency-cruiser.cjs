@@ -21,6 +21,22 @@ module.exports = {
       from: { path: '^src/screens/([^/]+)/', pathNot: '[.]test[.]tsx?$' },
       to: { path: '^src/screens/', pathNot: '^src/screens/$1/' },
     },
+    {
+      name: 'api-stays-below',
+      comment:
+        'The back-office clients hand on what the service sends: the rules (src/parcels), the outbox and the ' +
+        'screens build on them, never the other way round.',
+      severity: 'error',
+      from: { path: '^src/api/' },
+      to: { path: '^src/(parcels|outbox|screens|history)/' },
+    },
+    {
+      name: 'one-history-reader',
+      comment: 'The history endpoint has one reader, the history source: every screen and the outbox go through it.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/history/history-source[.]ts$', '^src/api/', '[.]test[.]tsx?$'] },
+      to: { path: '^src/api/history-read[.]ts$' },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

@@ -14,6 +14,9 @@ const setupFilesAfterEnv = ['<rootDir>/jest.after-env.ts'];
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // A file's first test loads (and, on a fresh clone, transforms) the screens it renders within its own
+  // time: on a cold cache and a busy machine that alone went past Jest's 5 s default.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

@@ -1,21 +1,21 @@
 import { defineConfig } from '@playwright/test';
 
 import { chromiumPath, CLOSED_NETWORK_FLAGS } from './e2e/support/chromium';
-import { artifactsDir, E2E_ENV } from './e2e/support/e2e-env';
+import { artifactsDir } from './e2e/support/e2e-env';
 
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.test.ts',
   globalSetup: './e2e/support/global-setup.ts',
   outputDir: `${artifactsDir()}/results`,
-  // The browser tests share one back office, so they run one after the other.
-  workers: 1,
-  fullyParallel: false,
+  // Every worker has its own back office and web server (fixtures.ts), so any test may run beside any other.
+  // E2E_WORKERS: a count, or a share of the cores such as "25%".
+  workers: workerCount(process.env.E2E_WORKERS ?? '50%'),
+  fullyParallel: true,
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   reporter: [['list'], ['json', { outputFile: `${artifactsDir()}/report.json` }]],
   use: {
-    baseURL: process.env[E2E_ENV.baseUrl],
     viewport: { width: 390, height: 844 },
     launchOptions: { executablePath: chromiumPath(), args: CLOSED_NETWORK_FLAGS },
     trace: 'retain-on-failure',
@@ -23,3 +23,9 @@ export default defineConfig({
     serviceWorkers: 'block',
   },
 });
+
+function workerCount(setting: string): number | string {
+  if (/^[1-9]\d*%$/.test(setting)) return setting;
+  if (/^[1-9]\d*$/.test(setting)) return Number(setting);
+  throw new Error(`E2E_WORKERS must be a count or a share such as "25%" (here "${setting}")`);
+}

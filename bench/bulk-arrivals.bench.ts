@@ -5,7 +5,7 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
-import { fetchHistoryByUser } from '@/api/history-api';
+import { fetchHistoryByUser } from '@/api/history-read';
 import { fetchInDelivery } from '@/api/transactions-api';
 import { setLogSink } from '@/log/app-log';
 import { apiTransport } from '@/outbox/api-transport';

@@ -1,5 +1,5 @@
 import type { HistoryEntry } from '@/api/types';
-import { handOversNewestFirst } from '@/parcels/history-order';
+import { handOversNewestFirst } from '@/test-support/entry-rules';
 
 import { type BenchRow, fmt, microsPerRun } from './stats';
 

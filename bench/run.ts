@@ -14,11 +14,14 @@ import { benchDecodeRate } from './decode-rate.bench';
 import { benchDecrypt } from './decrypt.bench';
 import { benchHistorySort } from './history-sort.bench';
 import { benchHomeSearch } from './home-search.bench';
+import { benchKeptActsWithHome } from './kept-acts-home.bench';
 import { benchOutboxRound } from './outbox-round.bench';
 import { benchFirstRenders } from './render.bench';
 import { type BenchRow, fmt } from './stats';
 import { benchWaitingParcels } from './waiting-parcels.bench';
+import { benchWebHistory } from './web-history.bench';
 import { benchWebLoad } from './web-load.bench';
+import { benchYearOfHistory } from './year-of-history.bench';
 
 const WORK_DIR = join(__dirname, '.work');
 
@@ -58,7 +61,15 @@ const READING = `## Reading the figures
   press; the bulk arrival sends 4 parcels at a time and reloads once. The operator's own taps are not
   counted. Each request waits 20 ms before it leaves, as over a phone network. On loopback, kept for
   information, the back office's SQLite writes (\`synchronous = FULL\`, one at a time) are the limit,
-  so 4 requests in flight save little and the ratio stays near the share of the reloads.`;
+  so 4 requests in flight save little and the ratio stays near the share of the reloads.
+- Year of history: the app's own modules in Node on a busy counter's generated history (300 entries a
+  day, about 120 bytes each: 12 MB at 100,000), each figure against its 1,000-entry one. The reply is
+  read over loopback and parsed in slices that let the event loop in (its time includes those turns);
+  the first History view is its order, its days and the texts of the rows drawn; a keystroke searches
+  the index prepared once per read and regroups the lines kept; Home's strip is computed once per read.
+  On the web, the same History in Chromium against a loopback back office: from the reply's last byte to
+  the first card drawn, and the longest task the browser reports (it reports those over 50 ms) from
+  the history request on, through a search and a full export.`;
 
 function table(rows: BenchRow[]): string {
   const lines = ['| measure | subject | baseline | ratio |', '| --- | --- | --- | --- |'];
@@ -93,6 +104,9 @@ async function main(): Promise<void> {
     ['first renders', () => benchFirstRenders(WORK_DIR)],
     ['back office under load', () => benchBackofficeLoad(WORK_DIR)],
     ['bulk arrivals', () => benchBulkArrivals(WORK_DIR)],
+    ['kept acts with home', () => benchKeptActsWithHome(WORK_DIR)],
+    ['year of history', benchYearOfHistory],
+    ['year of history on the web', () => benchWebHistory(WORK_DIR)],
   ];
   // Five minutes on its own: run only when asked for by name.
   const askedOnly: typeof sections = [['scanning memory', () => benchCameraMemory(WORK_DIR)]];

@@ -1,6 +1,5 @@
 import type { HistoryEntry } from '@/api/types';
-import { handOversNewestFirst } from '@/parcels/history-order';
-import { waitingParcels } from '@/parcels/waiting-parcels';
+import { handOversNewestFirst, waitingParcels } from '@/test-support/entry-rules';
 
 import { type BenchRow, fmt, microsPerRun } from './stats';
 

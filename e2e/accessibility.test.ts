@@ -23,15 +23,17 @@ const CONTRAST_EXEMPT: Record<Scheme, string[]> = {
 };
 
 async function axeViolations(page: Page, scheme: Scheme): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_22_AA).analyze();
   const exempt = CONTRAST_EXEMPT[scheme];
-  if (exempt.length === 0) {
-    return describeViolations((await new AxeBuilder({ page }).withTags(WCAG_22_AA).analyze()).violations);
+  const contrast = violations.find((violation) => violation.id === 'color-contrast');
+  if (contrast && exempt.length > 0) {
+    const inside = await page.evaluate(
+      ({ targets, selector }) => targets.map((target) => document.querySelector(target)?.closest(selector) != null),
+      { targets: contrast.nodes.map((node) => node.target.join(' ')), selector: exempt.join(', ') },
+    );
+    contrast.nodes = contrast.nodes.filter((_, index) => !inside[index]);
   }
-  const others = await new AxeBuilder({ page }).withTags(WCAG_22_AA).disableRules(['color-contrast']).analyze();
-  const contrast = await exempt
-    .reduce((builder, selector) => builder.exclude(selector), new AxeBuilder({ page }).withRules(['color-contrast']))
-    .analyze();
-  return describeViolations([...others.violations, ...contrast.violations]);
+  return describeViolations(violations);
 }
 
 // Icon fonts draw private-use characters: in a name they are read out as "U+E88A".
@@ -61,11 +63,13 @@ async function textsThatDoNotFitAt200Percent(page: Page): Promise<string[]> {
   }
 }
 
-defineScreenWalk(async (page, state) => {
-  const faults = [
-    ...(await axeViolations(page, state.scheme)),
-    ...(await namesWithPrivateUseCharacters(page)),
-    ...(await textsThatDoNotFitAt200Percent(page)),
-  ];
-  expect.soft(faults, `${state.name} (${state.scheme})`).toEqual([]);
+defineScreenWalk({
+  async inEachScheme(page, { name, scheme }) {
+    expect.soft(await axeViolations(page, scheme), `${name} (${scheme})`).toEqual([]);
+  },
+  // Names and layout are the same in both schemes.
+  async once(page, { name }) {
+    const faults = [...(await namesWithPrivateUseCharacters(page)), ...(await textsThatDoNotFitAt200Percent(page))];
+    expect.soft(faults, name).toEqual([]);
+  },
 });

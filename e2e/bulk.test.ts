@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { REQUEST_TIMEOUT_MS } from '../src/api/http';
 import { expect, STARTUP_HOLD_MS, storeRecordBeforeLoad, test, type Backoffice } from './support/fixtures';
 
 const AFTER_HOLD = { timeout: STARTUP_HOLD_MS + 5000 };
@@ -111,39 +112,57 @@ test('bulk after a search: "Tout sélectionner" takes the rows shown, one confir
   await expect.poll(() => stripText(page)).toBe(expectedStrip(backoffice, 8));
 });
 
-test('bulk with failures: the failed ones are kept, the refused one set aside, and the summary counts them', async ({
+/** Parcels in delivery to the cashpoint beyond the demo's, for a van's worth. */
+function addParcels(backoffice: Backoffice, ids: number[]) {
+  const [{ signatureCashpoint }] = backoffice.cashpoints;
+  const insert = backoffice.db.prepare(
+    'INSERT INTO transactions (id_interne, ref_contrat, ref_transaction, beneficiaire, cashpoint_signature, dispatch_status) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  for (const id of ids) insert.run(id, `CTR-${id}`, `TRX-${id}`, `Client ${id}`, signatureCashpoint, 'en_livraison');
+}
+
+test('bulk of 30 on a network that holds every request: the dialog ends within one time-out, all 30 are kept, then each is sent once', async ({
   page,
   backoffice,
 }) => {
-  await openHomeAs(page, backoffice);
-  const before = expectedStrip(backoffice);
-  await expect.poll(() => stripText(page)).toBe(before);
-  await page.route(/\/(812|810)\/updateDispatch\?/, (route) => route.fulfill({ status: 503, body: 'en maintenance' }));
-  await page.route(/\/99\/updateDispatch\?/, (route) => route.fulfill({ status: 400, body: 'refusé' }));
+  const extra = Array.from({ length: 30 - PARIS_IN_DELIVERY.length }, (_, i) => 2001 + i);
+  addParcels(backoffice, extra);
+  await page.clock.install();
+  let holding = true;
+  let held = 0;
+  await page.route('**/updateDispatch?*', (route) => {
+    if (!holding) return route.fallback();
+    held += 1;
+    // Never answered: the client's time-out ends it.
+  });
+  const [{ numero, signatureCashpoint, nom }] = backoffice.cashpoints;
+  await storeRecordBeforeLoad(page, { success: true, id: 1, numero, signatureCashpoint, nom });
+  await page.goto('/');
+  await expect(rows(page)).toHaveCount(30, AFTER_HOLD);
 
   await page.getByRole('button', { name: 'Sélectionner', exact: true }).click();
   await page.getByRole('button', { name: 'Tout sélectionner' }).click();
-  await page.getByRole('button', { name: "Confirmer l'arrivée (13)" }).click();
+  await page.getByRole('button', { name: "Confirmer l'arrivée (30)" }).click();
   await page.getByRole('dialog', { name: 'Confirmer les arrivées' }).getByRole('button', { name: 'Confirmer' }).click();
+  await expect.poll(() => held).toBe(4);
 
+  // One time-out of the first four, and the run is over: the other 26 were kept without a request.
+  await page.clock.fastForward(REQUEST_TIMEOUT_MS + 1000);
   const summary = page.getByRole('dialog', { name: 'Bilan des arrivées' });
-  await expect(summary.getByTestId('bulk-summary-text')).toHaveText(
-    '10 arrivées enregistrées, 2 gardées pour envoi, 1 refusée, mise de côté dans les envois.',
-  );
+  await expect(summary.getByTestId('bulk-summary-text')).toHaveText('0 arrivée enregistrée, 30 gardées pour envoi.');
+  expect(held).toBe(4);
   await summary.getByRole('button', { name: 'OK' }).click();
-  await expect.poll(() => shownIds(page)).toEqual(['812', '810', '99']);
-  for (const id of [812, 810, 99]) expect(backoffice.statusOf(id)).toBe('en_livraison');
-  // Ten arrivals more today; the three kept on the device wait at the counter as well.
-  await expect.poll(() => stripText(page)).toBe(expectedStrip(backoffice, 13));
+  await expect(page.getByTestId('pending-sends-card')).toContainText('30 envois en attente');
 
-  // The kept ones say so, and cannot be selected again: nothing is sent twice.
-  await expect(page.getByTestId('pending-arrival')).toHaveCount(3);
-  await page.getByRole('button', { name: 'Sélectionner', exact: true }).click();
-  for (const id of ['812', '810', '99']) {
-    await expect(page.getByRole('checkbox', { name: `Sélectionner la transaction ${id}` })).toBeDisabled();
-  }
-  await expect(page.getByRole('button', { name: 'Tout sélectionner' })).toBeDisabled();
-  await expect(page.getByRole('button', { name: "Confirmer l'arrivée (0)" })).toBeDisabled();
+  // The network lets them through again: the outbox's timer sends each one once.
+  holding = false;
+  await page.clock.fastForward(60_000);
+  const ids = [...PARIS_IN_DELIVERY.map(Number), ...extra];
+  await expect
+    .poll(() => ids.filter((id) => backoffice.statusOf(id) === 'au_cashpoint').length, { timeout: 30_000 })
+    .toBe(30);
+  const history = backoffice.historyOf(signatureCashpoint).filter((entry) => entry.status === 'au_cashpoint');
+  for (const id of ids) expect(history.filter((entry) => entry.id_interne === id)).toHaveLength(1);
 });
 
 test('on a 360-px phone every row’s action and every dialog’s buttons are on screen', async ({ page, backoffice }) => {

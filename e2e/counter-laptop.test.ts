@@ -1,48 +1,17 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { makeReceipt } from '../backoffice/src/receipts/make-receipt';
-import { typeOnUsKeys, type SystemLayout } from '../src/test-support/keyboard-typing';
 import { expect, STARTUP_HOLD_MS, storeRecordBeforeLoad, test, type Backoffice } from './support/fixtures';
+import { pressUsKeys } from './support/scanner-keys';
 
 // A counter laptop: a wide window, a keyboard, a handheld scanner that types, maybe no camera at all.
 test.use({ viewport: { width: 1440, height: 900 } });
 
 const AFTER_HOLD = { timeout: STARTUP_HOLD_MS + 10_000 };
-const SHIFT = 8;
 
 async function signIn(page: Page, backoffice: Backoffice) {
   const [{ numero, signatureCashpoint }] = backoffice.cashpoints;
   await storeRecordBeforeLoad(page, { success: true, id: 1, numero, signatureCashpoint });
-}
-
-/**
- * Presses the keys of a US-layout keyboard (a handheld scanner) for `text` and Enter, as a system with
- * `layout` reports them: `code` names the physical key, `key` what the system made of it. Chromium
- * sends what it is told, so AZERTY characters can travel with US key codes. `gapMs` apart, or at once.
- */
-async function pressUsKeys(page: Page, text: string, layout: SystemLayout, gapMs = 0) {
-  const cdp: CDPSession = await page.context().newCDPSession(page);
-  const send = (type: 'keyDown' | 'rawKeyDown' | 'keyUp', key: string, code: string, modifiers: number) => {
-    const typed = type === 'keyDown' ? (key === 'Enter' ? '\r' : key) : undefined;
-    const enter = key === 'Enter' ? { windowsVirtualKeyCode: 13 } : {};
-    return cdp.send('Input.dispatchKeyEvent', { type, key, code, modifiers, text: typed, ...enter });
-  };
-  // A burst goes out in one go, not one round trip per key: on a busy machine those alone can top the
-  // scanner's 35 ms. The protocol keeps the events in order.
-  const sent: Promise<unknown>[] = [];
-  for (const { key, code, shiftKey } of typeOnUsKeys(text, { layout })) {
-    if (key === 'Shift') continue;
-    const modifiers = shiftKey ? SHIFT : 0;
-    if (shiftKey) sent.push(send('rawKeyDown', 'Shift', 'ShiftLeft', SHIFT));
-    sent.push(send('keyDown', key, code, modifiers), send('keyUp', key, code, modifiers));
-    if (shiftKey) sent.push(send('keyUp', 'Shift', 'ShiftLeft', 0));
-    if (gapMs > 0) {
-      await Promise.all(sent);
-      await page.waitForTimeout(gapMs);
-    }
-  }
-  await Promise.all(sent);
-  await cdp.detach();
 }
 
 async function openScanWithoutCamera(page: Page, backoffice: Backoffice) {
@@ -109,7 +78,7 @@ test.describe('the handheld scanner on Scan, on a laptop without a camera', () =
   });
 });
 
-test('on Home a scanned parcel ID fills the search, unfocused, and Enter opens its confirmation', async ({
+test('on Home a scanned parcel ID fills the search, unfocused, and opens its confirmation at once', async ({
   page,
   backoffice,
 }) => {
@@ -122,8 +91,6 @@ test('on Home a scanned parcel ID fills the search, unfocused, and Enter opens i
   await pressUsKeys(page, '812', 'AZERTY');
   await expect(search).toHaveValue('812');
   await expect(page.getByTestId('transaction-row')).toHaveCount(1);
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-  await page.keyboard.press('Enter');
   const confirm = page.getByRole('dialog', { name: 'Confirmer le statut' });
   await expect(confirm).toBeVisible();
   // Centred and a card on a wide window, not a band across it.

@@ -355,7 +355,7 @@ test('the search keeps the lines whose ID, date or time holds the text, under th
   await expect(exportButton).toBeEnabled();
 });
 
-test('"Exporter" downloads the lines shown after the search as CSV: ID, status, date and time, signature', async ({
+test('"Exporter" downloads the lines shown after the search as CSV: ID, status, date and time as shown and sortable, signature', async ({
   page,
   backoffice,
 }) => {
@@ -372,14 +372,14 @@ test('"Exporter" downloads the lines shown after the search as CSV: ID, status, 
   expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
   const csv = bytes.subarray(3).toString('utf8');
   expect(csv.split('\r\n')).toEqual([
-    'ID,Statut,Date et heure,Signature',
-    '826,remis,"20 févr. 2026, 20:50",SIG-PARIS-11',
-    '825,remis,"20 févr. 2026, 20:35",SIG-PARIS-11',
-    '824,remis,"19 févr. 2026, 20:20",SIG-PARIS-11',
-    '823,remis,"19 févr. 2026, 03:05",SIG-PARIS-11',
-    '822,remis,"18 févr. 2026, 01:20",SIG-PARIS-11',
-    '821,remis,"16 févr. 2026, 21:15",SIG-PARIS-11',
-    '820,remis,"16 févr. 2026, 02:30",SIG-PARIS-11',
+    'ID;Statut;Date et heure;Date et heure (tri);Signature',
+    '826;remis;"20 févr. 2026, 20:50";2026-02-20 20:50;SIG-PARIS-11',
+    '825;remis;"20 févr. 2026, 20:35";2026-02-20 20:35;SIG-PARIS-11',
+    '824;remis;"19 févr. 2026, 20:20";2026-02-19 20:20;SIG-PARIS-11',
+    '823;remis;"19 févr. 2026, 03:05";2026-02-19 03:05;SIG-PARIS-11',
+    '822;remis;"18 févr. 2026, 01:20";2026-02-18 01:20;SIG-PARIS-11',
+    '821;remis;"16 févr. 2026, 21:15";2026-02-16 21:15;SIG-PARIS-11',
+    '820;remis;"16 févr. 2026, 02:30";2026-02-16 02:30;SIG-PARIS-11',
     '',
   ]);
   // The customers' names and the back office's other members stay out of it.

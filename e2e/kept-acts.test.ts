@@ -101,7 +101,8 @@ test('while the first tab asks keep-or-discard, the second tab does not send the
   await other.waitForTimeout(12_000);
   expect(sentByOther.puts).toBe(0);
   expect(backoffice.statusOf(ID)).toBe('en_livraison');
-  await expect(other.getByTestId('pending-sends-card')).toHaveCount(0);
+  // Counted there as kept (the asking tab could die), all the same not sent.
+  await expect(other.getByTestId('pending-sends-card')).toBeVisible();
 
   await asking.bringToFront();
   await pressAlertButton(question, 'Garder pour envoi');
@@ -132,4 +133,88 @@ test('when the tab that was sending crashes, the other tab settles the act by it
       .historyOf(cashpoint.signatureCashpoint)
       .filter((e) => e.id_interne === ID && e.status === 'au_cashpoint');
   await expect.poll(() => history().length, { timeout: 10_000 }).toBe(1);
+});
+
+test('100 kept arrivals sent with Home open: at most 2 requests per act, plus each round’s reads', async ({
+  page,
+  backoffice,
+}) => {
+  const [cashpoint] = backoffice.cashpoints;
+  const ids = Array.from({ length: 100 }, (_, i) => 3001 + i);
+  const insert = backoffice.db.prepare(
+    'INSERT INTO transactions (id_interne, ref_contrat, ref_transaction, beneficiaire, cashpoint_signature, dispatch_status) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  for (const id of ids)
+    insert.run(id, `CTR-${id}`, `TRX-${id}`, `Client ${id}`, cashpoint.signatureCashpoint, 'en_livraison');
+  await keepActsBeforeLoad(
+    page,
+    ids.map((id) => keptAct(String(id), 'au_cashpoint', cashpoint.signatureCashpoint)),
+  );
+  // Every request that reaches the back office, by kind.
+  const seen = { puts: 0, posts: 0, reads: 0 };
+  const origin = new URL(backoffice.apiUrl).origin;
+  page.on('request', (request) => {
+    if (!request.url().startsWith(origin)) return;
+    if (request.method() === 'PUT') seen.puts += 1;
+    else if (request.method() === 'POST') seen.posts += 1;
+    else seen.reads += 1;
+  });
+  await openAs(page, cashpoint, '/');
+  const arrived = () => ids.filter((id) => backoffice.statusOf(id) === 'au_cashpoint').length;
+  await expect.poll(arrived, { timeout: 60_000 }).toBe(100);
+  await expect(page.getByTestId('pending-sends-card')).toHaveCount(0, { timeout: 10_000 });
+  // Past Home's quiet wait before it reads its list again.
+  await page.waitForTimeout(3000);
+
+  expect({ puts: seen.puts, posts: seen.posts }).toEqual({ puts: 100, posts: 100 });
+  // Home's first load and one reload per round (list and history each), not one per act.
+  expect(seen.reads).toBeLessThanOrEqual(8);
+  await expect(page.getByText('CTR-3001')).toHaveCount(0);
+});
+
+test('a clock set back an hour while an act waits out its backoff: it is sent on time', async ({
+  page,
+  backoffice,
+}) => {
+  const [cashpoint] = backoffice.cashpoints;
+  await page.clock.install();
+  await keepActsBeforeLoad(page, [keptAct(String(ID), 'au_cashpoint', cashpoint.signatureCashpoint)]);
+  // The start's round meets a 503: the act waits about 5 s.
+  let refused = 0;
+  await page.route(`**/${ID}/updateDispatch?*`, (route) => {
+    if (refused > 0) return route.fallback();
+    refused += 1;
+    return route.fulfill({
+      status: 503,
+      body: 'en maintenance',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+    });
+  });
+  await openAs(page, cashpoint, '/');
+  await expect.poll(() => refused, AFTER_HOLD).toBe(1);
+  await page.clock.setSystemTime(Date.now() - 60 * 60_000);
+  await expect.poll(() => backoffice.statusOf(ID), { timeout: 20_000 }).toBe('au_cashpoint');
+});
+
+test('"Prochain essai" on Envois en attente says when the next try goes, and it goes then', async ({
+  page,
+  backoffice,
+}) => {
+  const [cashpoint] = backoffice.cashpoints;
+  await keepActsBeforeLoad(page, [keptAct(String(ID), 'au_cashpoint', cashpoint.signatureCashpoint)]);
+  const startBackOffice = await stopBackOffice(page.context(), backoffice.apiUrl);
+  await openAs(page, cashpoint, '/envois');
+  const nextTry = page.getByText(/^Prochain essai automatique à partir du /);
+  await expect(nextTry).toBeVisible(AFTER_HOLD);
+  // The start's round failed: the next try is a few seconds away, never a time already past.
+  const shown = /(\d\d):(\d\d)$/.exec((await nextTry.innerText()).trim());
+  expect(shown).not.toBeNull();
+  const [, hours, minutes] = shown!;
+  const minuteOf = (date: Date) => date.getHours() * 60 + date.getMinutes();
+  const inMinutes = Number(hours) * 60 + Number(minutes);
+  expect([minuteOf(new Date()), minuteOf(new Date(Date.now() + 60_000))]).toContain(inMinutes);
+
+  await startBackOffice();
+  await expect.poll(() => backoffice.statusOf(ID), RETRIED).toBe('au_cashpoint');
+  await expect(page.getByText('Aucun envoi en attente')).toBeVisible(RETRIED);
 });

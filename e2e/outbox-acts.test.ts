@@ -139,28 +139,20 @@ test('a history POST applied whose reply was lost is not sent again: the history
   expect(historyOf812()).toEqual([expect.objectContaining({ status: 'remis' })]);
 });
 
-test('"Scanner un autre recu" with the same receipt still in view shows "Déjà remis…", and records nothing more', async ({
+test('"Scanner un autre recu" with the same receipt still in view offers it no more, and records nothing more', async ({
   backoffice,
   openWithFakeCamera,
 }, testInfo) => {
   const { page, historyOf812 } = await openScanOnReceipt(backoffice, openWithFakeCamera, testInfo);
   await handOver(page);
   await expect(page.getByText('Attestation livrée !')).toBeVisible();
-  const handedOverAt = new Date();
   await page.getByRole('button', { name: 'Scanner un autre recu' }).click();
 
-  const already = page.getByRole('dialog', { name: /^Déjà remis le \d\d\/\d\d\/\d{4} à \d\d:\d\d$/ });
-  await expect(already).toBeVisible();
-  const day = new Intl.DateTimeFormat('fr-FR', { day: '2-digit', month: '2-digit', year: 'numeric' });
-  await expect(already).toHaveAccessibleName(new RegExp(`^Déjà remis le ${day.format(handedOverAt)} à `));
-  await expect(already.getByRole('button')).toHaveText(['Scanner un autre recu']);
-  await expect(confirmDialog(page)).toHaveCount(0);
+  // The camera keeps seeing the receipt just handed over: neither it nor "Déjà remis" comes back.
+  await expect(page.getByText('Pointez votre caméra vers un code QR pour le scanner')).toBeVisible();
+  await page.waitForTimeout(2500);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(alertTitled(page, 'Erreur de livraison')).toHaveCount(0);
-  expect(historyOf812()).toHaveLength(1);
-
-  // Again: the same answer, still one entry.
-  await already.getByRole('button', { name: 'Scanner un autre recu' }).click();
-  await expect(already).toBeVisible();
   expect(historyOf812()).toHaveLength(1);
 });
 

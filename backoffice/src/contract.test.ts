@@ -1,5 +1,6 @@
 import { ChangerStatut, UpdateStatutEtHistoriser } from '@/api/delivery';
-import { createTransactionHistory, fetchCashpointHistory } from '@/api/history-api';
+import { createTransactionHistory } from '@/api/history-api';
+import { fetchCashpointHistory } from '@/history/cashpoint-history';
 import { loginCashpoint } from '@/api/login-client';
 import { fetchInDelivery } from '@/api/transactions-api';
 import type { DispatchStatus } from '@/api/types';

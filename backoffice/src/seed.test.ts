@@ -2,12 +2,9 @@
  * @jest-environment ./src/test-support/zoned-environment.ts
  */
 import type { HistoryEntry } from '@/api/types';
-import { handOversNewestFirst } from '@/parcels/history-order';
-import { waitingParcels } from '@/parcels/waiting-parcels';
 import { waitingDaysOf } from '@/parcels/waiting-time';
-import { dayCounts } from '@/parcels/day-counts';
-import { groupByDay } from '@/parcels/day-groups';
 import { setDeviceTimeZone } from '@/test-support/device-time-zone';
+import { dayCounts, groupByDay, handOversNewestFirst, waitingParcels } from '@/test-support/entry-rules';
 
 import { openDatabase, type BackofficeDb } from './db/database';
 import { historyOfSignature, listTransactions } from './db/queries';

@@ -4,7 +4,8 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import type { HistoryEntry, TransactionRow } from '@/api/types';
-import { groupByDay } from '@/parcels/day-groups';
+import { compactHistory } from '@/parcels/compact-history';
+import { dayIndex, daysOfRows } from '@/parcels/day-groups';
 import { HistoryList } from '@/screens/history/history-list';
 import { sortTransactions } from '@/screens/home/transaction-rows';
 import { TransactionsTable } from '@/screens/home/transactions-table';
@@ -74,9 +75,14 @@ test('Home table: 50 against 5,000 rows', () => {
 });
 
 test('History list: 100 against 10,000 entries', () => {
-  const list = (count: number) => (
-    <HistoryList days={groupByDay(entries(count), BENCH_NOW)} isRefreshing={false} onRefresh={() => {}} />
-  );
+  const list = (count: number) => {
+    const history = compactHistory(entries(count));
+    const handOvers = Int32Array.from({ length: history.size }, (_entry, index) => index);
+    const days = daysOfRows(dayIndex(history, handOvers, BENCH_NOW), handOvers);
+    return (
+      <HistoryList history={history} handOvers={handOvers} days={days} isRefreshing={false} onRefresh={() => {}} />
+    );
+  };
   const small = firstRenderMs(list(100));
   const large = firstRenderMs(list(10_000));
   report('History list first render', ['100 entries', small], ['10,000 entries', large]);

@@ -1,6 +1,6 @@
 import { join, resolve } from 'node:path';
 
-/** Variables through which the global set-up hands the run's addresses to the test workers. */
+/** Variables through which each test worker hands its own addresses to the tests it runs. */
 export const E2E_ENV = {
   baseUrl: 'E2E_BASE_URL',
   dbPath: 'E2E_BACKOFFICE_DB',
@@ -18,7 +18,12 @@ export function e2eSetting(name: keyof typeof E2E_ENV): string {
   return value;
 }
 
-/** Where a run keeps its build, database and reports; E2E_ARTIFACTS lets two runs work side by side. */
+/** Where a run keeps its build, databases and reports; E2E_ARTIFACTS lets two runs work side by side. */
 export function artifactsDir(): string {
   return resolve(process.env.E2E_ARTIFACTS ?? join(__dirname, '..', '.artifacts'));
+}
+
+/** The run's one web export, which each worker copies with its own back office's addresses. */
+export function templateExportDir(): string {
+  return join(artifactsDir(), 'web');
 }

@@ -1,7 +1,6 @@
 import { expect, test as base, type Locator, type Page } from '@playwright/test';
 
 import { DEMO_QR_KEY } from '../../backoffice/src/config';
-import { openDatabase } from '../../backoffice/src/db/database';
 import {
   DEMO_CASHPOINTS,
   dispatchStatusOf,
@@ -10,7 +9,8 @@ import {
   type BackofficeDb,
   type HistoryRecord,
 } from '../../backoffice/src/server';
-import { e2eSetting } from './e2e-env';
+import { E2E_ENV } from './e2e-env';
+import { startWorkerEnvironment, type WorkerEnvironment } from './worker-environment';
 
 export { STARTUP_HOLD_MS } from '../../src/shared/startup-hold';
 
@@ -20,7 +20,7 @@ export interface PageWatch {
   requestUrls: string[];
 }
 
-/** The run's back office, reached through its database file; the demo data is fresh for every test. */
+/** The worker's own back office, reached through its database; the demo data is fresh for every test. */
 export interface Backoffice {
   db: BackofficeDb;
   apiUrl: string;
@@ -33,22 +33,39 @@ export interface Backoffice {
   reset(): void;
 }
 
-export const test = base.extend<{ watch: PageWatch; freshDemoData: void }, { backoffice: Backoffice }>({
+export const test = base.extend<
+  { watch: PageWatch; freshDemoData: void },
+  { backoffice: Backoffice; workerEnvironment: WorkerEnvironment }
+>({
+  // Each worker runs the app against a back office of its own, so the workers never share data;
+  // its addresses reach the tests through e2eSetting().
+  workerEnvironment: [
+    async ({}, use, workerInfo) => {
+      const environment = await startWorkerEnvironment(workerInfo.parallelIndex);
+      for (const [name, value] of Object.entries(environment.settings)) {
+        process.env[E2E_ENV[name as keyof typeof E2E_ENV]] = value;
+      }
+      await use(environment);
+      await environment.close();
+    },
+    { scope: 'worker', auto: true },
+  ],
+  baseURL: async ({ workerEnvironment }, provide) => {
+    await provide(workerEnvironment.settings.baseUrl);
+  },
   backoffice: [
-    async ({}, use) => {
-      const db = openDatabase(e2eSetting('dbPath'));
+    async ({ workerEnvironment: { db, settings } }, use) => {
       await use({
         db,
-        apiUrl: e2eSetting('apiUrl'),
-        authUrl: e2eSetting('authUrl'),
-        receiptsUrl: e2eSetting('receiptsUrl'),
+        apiUrl: settings.apiUrl,
+        authUrl: settings.authUrl,
+        receiptsUrl: settings.receiptsUrl,
         qrKey: DEMO_QR_KEY,
         cashpoints: DEMO_CASHPOINTS,
         statusOf: (idInterne) => dispatchStatusOf(db, idInterne),
         historyOf: (signature) => historyOfSignature(db, signature),
         reset: () => resetDemoData(db),
       });
-      db.close();
     },
     { scope: 'worker' },
   ],

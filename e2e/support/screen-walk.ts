@@ -17,26 +17,39 @@ export const WINDOWS = {
 } as const;
 export type WindowSize = keyof typeof WINDOWS;
 
-/** A state the walk has reached. */
-export interface WalkState {
+// The scheme each window's legs load the app in; every state is then visited in the other one too.
+const LOADED_IN: Record<WindowSize, Scheme> = { phone: 'light', wide: 'dark' };
+
+/** A state the walk has reached, in one window. */
+export interface WalkPlace {
   /** Stable name, also the picture's file name (with "-wide" in the wide window). */
   name: string;
-  scheme: Scheme;
   window: WindowSize;
 }
 
+/** A state the walk has reached, shown in one scheme. */
+export interface WalkState extends WalkPlace {
+  scheme: Scheme;
+}
+
 /** What a walk does at each state it reaches. */
-export type StateVisitor = (page: Page, state: WalkState) => Promise<void>;
+export interface StateVisitor {
+  /** In each colour scheme. */
+  inEachScheme(page: Page, state: WalkState): Promise<void>;
+  /** Once per state and window, for what the scheme does not change: layout and accessible names. */
+  once?(page: Page, place: WalkPlace): Promise<void>;
+}
 
 interface LegContext {
   page: Page;
   backoffice: Backoffice;
+  /** The scheme the leg's pages load in. */
   scheme: Scheme;
+  window: WindowSize;
   testInfo: TestInfo;
   openWithFakeCamera: (videoFile: string, options?: FakeCameraOptions) => Promise<Page>;
   /** Reached a state: hand it to the walk's visitor. */
-  /** `shownIn`: the window the picture shows, when the leg has set its own size (the walk's otherwise). */
-  visit: (page: Page, name: string, shownIn?: WindowSize) => Promise<void>;
+  visit: (page: Page, name: string) => Promise<void>;
   /** Reached a state that lasts a moment only: visited with the app's timers held as soon as `text` shows. */
   visitFleeting: (page: Page, text: string, name: string) => Promise<void>;
 }
@@ -44,7 +57,7 @@ interface LegContext {
 /** One test of the walk: a road through the app that reaches some states in order. */
 interface WalkLeg {
   title: string;
-  /** The schemes the leg runs in; the back office's page has one look only. */
+  /** The schemes the leg's states are visited in; the back office's page has one look only. */
   schemes?: readonly Scheme[];
   /** The windows the leg runs in; both unless told. */
   windows?: readonly WindowSize[];
@@ -54,7 +67,6 @@ interface WalkLeg {
 const AFTER_HOLD = { timeout: STARTUP_HOLD_MS + 5000 };
 // Fades and the tab bar's layout are over by then.
 const SETTLE_MS = 400;
-const DESKTOP = { width: 1440, height: 900 };
 const PARIS_CASHPOINT = { success: true, id: 1, numero: '1001', signatureCashpoint: 'SIG-PARIS-11' };
 // A cashpoint with nothing in delivery and no hand-over: the empty states.
 const QUIET_CASHPOINT = {
@@ -64,6 +76,11 @@ const QUIET_CASHPOINT = {
   signatureCashpoint: 'SIG-VIDE-00',
   nom: 'Relais vide',
 };
+
+/** What the first demo cashpoint's login stores. */
+function loggedInRecord({ cashpoints: [{ numero, signatureCashpoint, nom }] }: Backoffice) {
+  return { success: true, id: 1, numero, signatureCashpoint, nom };
+}
 
 async function openScanTab(page: Page) {
   await storeRecordBeforeLoad(page, PARIS_CASHPOINT);
@@ -87,9 +104,8 @@ async function holdRequests(page: Page, pattern: string) {
  */
 export const SCREEN_WALK: readonly WalkLeg[] = [
   {
-    title: 'start-up, login, home, history and infos',
+    title: 'start-up, login and home',
     async run({ page, backoffice, visit }) {
-      // The demo data has parcels waiting past the limit: Home's card and the waiting list mark them.
       const [cashpoint] = backoffice.cashpoints;
       await page.goto('/');
       await expect(page.getByTestId('startup-view')).toBeVisible();
@@ -126,7 +142,15 @@ export const SCREEN_WALK: readonly WalkLeg[] = [
       await page.getByRole('button', { name: 'Profil' }).click();
       await expect(page.getByText('Se deconnecter')).toBeVisible();
       await visit(page, '06-home-menu');
-      await page.getByText('Fermer', { exact: true }).click();
+    },
+  },
+  {
+    title: 'history, the waiting list and infos',
+    async run({ page, backoffice, visit }) {
+      // The demo data has parcels waiting past the limit: Home's card and the waiting list mark them.
+      await storeRecordBeforeLoad(page, loggedInRecord(backoffice));
+      await page.goto('/');
+      await expect(page.getByText('812', { exact: true })).toBeVisible(AFTER_HOLD);
 
       await page.getByRole('tab', { name: /Historique/ }).click();
       await expect(page.getByText(/Transaction #/).first()).toBeVisible();
@@ -153,9 +177,8 @@ export const SCREEN_WALK: readonly WalkLeg[] = [
   },
   {
     title: 'home: bulk arrivals, phone and counter widths',
-    async run({ page, backoffice, visit }) {
-      const [{ numero, signatureCashpoint, nom }] = backoffice.cashpoints;
-      await storeRecordBeforeLoad(page, { success: true, id: 1, numero, signatureCashpoint, nom });
+    async run({ page, backoffice, window, visit }) {
+      await storeRecordBeforeLoad(page, loggedInRecord(backoffice));
       await page.goto('/');
       await expect(page.getByTestId('day-strip-counts')).toBeVisible(AFTER_HOLD);
       await expect(page.getByText('812', { exact: true })).toBeVisible();
@@ -186,10 +209,10 @@ export const SCREEN_WALK: readonly WalkLeg[] = [
       await page.getByRole('button', { name: 'OK', exact: true }).click();
 
       // A counter's wide screen: the rows as a table, the check boxes in their own column.
-      await page.setViewportSize({ width: 1440, height: 900 });
+      if (window !== 'wide') return;
       await page.getByRole('button', { name: 'Sélectionner', exact: true }).click();
       await expect(page.getByText('Ref Transaction', { exact: true })).toBeVisible();
-      await visit(page, '04f-home-selecting', 'wide');
+      await visit(page, '04f-home-selecting');
     },
   },
   {
@@ -288,11 +311,6 @@ export const SCREEN_WALK: readonly WalkLeg[] = [
       await expect(page.getByTestId('pending-sends-card')).toContainText('2 envois en attente', AFTER_HOLD);
       await expect(page.getByText('812', { exact: true })).toBeVisible();
       await visit(page, '50-home-pending');
-      const phone = page.viewportSize()!;
-      // A counter's desktop window.
-      await page.setViewportSize(DESKTOP);
-      await visit(page, '50-home-pending', 'wide');
-      await page.setViewportSize(phone);
 
       await page.getByRole('button', { name: 'Profil' }).click();
       await page.getByRole('dialog', { name: 'Profil' }).getByRole('button', { name: 'Se deconnecter' }).click();
@@ -304,9 +322,6 @@ export const SCREEN_WALK: readonly WalkLeg[] = [
       await page.getByTestId('pending-sends-card').click();
       await expect(page.getByTestId('pending-send-card')).toHaveCount(2);
       await visit(page, '52-envois');
-      await page.setViewportSize(DESKTOP);
-      await visit(page, '52-envois', 'wide');
-      await page.setViewportSize(phone);
       await page
         .getByTestId('pending-send-card')
         .first()
@@ -396,48 +411,75 @@ export const SCREEN_WALK: readonly WalkLeg[] = [
   },
 ];
 
-/** The walk as Playwright tests: each leg in each of its schemes and windows, with `visitor` at every state. */
+/**
+ * The walk as Playwright tests: each leg once in each of its windows, loaded in that window's scheme;
+ * `visitor` sees every state in each scheme.
+ */
 export function defineScreenWalk(visitor: StateVisitor): void {
   for (const window of Object.keys(WINDOWS) as WindowSize[]) {
-    for (const scheme of SCHEMES) {
-      defineWalkIn(window, scheme, visitor);
-    }
+    test.describe(window, () => {
+      test.use({ viewport: WINDOWS[window] });
+      for (const leg of SCREEN_WALK) {
+        if ((leg.windows ?? ['phone', 'wide']).includes(window)) defineLeg(leg, window, visitor);
+      }
+    });
   }
 }
 
-function defineWalkIn(window: WindowSize, scheme: Scheme, visitor: StateVisitor): void {
-  test.describe(`${window} ${scheme}`, () => {
-    test.use({ colorScheme: scheme, viewport: WINDOWS[window] });
-    for (const leg of SCREEN_WALK) {
-      if (!(leg.schemes ?? SCHEMES).includes(scheme)) continue;
-      if (!(leg.windows ?? ['phone', 'wide']).includes(window)) continue;
-      test(leg.title, async ({ page, backoffice, openWithFakeCamera }, testInfo) => {
-        await installTimerHold(page);
-        const visit = async (on: Page, name: string, shownIn: WindowSize = window) => {
-          await on.waitForTimeout(SETTLE_MS);
-          await visitor(on, { name, scheme, window: shownIn });
-        };
-        await leg.run({
-          page,
-          backoffice,
-          scheme,
-          testInfo,
-          async openWithFakeCamera(videoFile, options) {
-            const cameraPage = await openWithFakeCamera(videoFile, options);
-            await installTimerHold(cameraPage);
-            return cameraPage;
-          },
-          visit,
-          async visitFleeting(on, text, name) {
-            const showsText = (wanted: string) => document.body.innerText.includes(wanted);
-            await on.waitForFunction(showsText, text, { polling: 'raf' });
-            await withTimersHeld(on, async () => {
-              await visitor(on, { name, scheme, window });
-              expect(await on.evaluate(showsText, text), `"${text}" still shown after the visit`).toBe(true);
-            });
-          },
-        });
-      });
+function defineLeg(leg: WalkLeg, window: WindowSize, visitor: StateVisitor): void {
+  const schemes = leg.schemes ?? SCHEMES;
+  const loadedIn = schemes.includes(LOADED_IN[window]) ? LOADED_IN[window] : schemes[0];
+  // The loaded scheme first and last, so that the leg goes on as it was loaded.
+  const order = [loadedIn, ...schemes.filter((scheme) => scheme !== loadedIn)];
+  const visitAt = async (page: Page, name: string) => {
+    for (const scheme of order) {
+      await showScheme(page, scheme);
+      await visitor.inEachScheme(page, { name, scheme, window });
     }
+    await showScheme(page, loadedIn);
+    await visitor.once?.(page, { name, window });
+  };
+  test.describe(() => {
+    test.use({ colorScheme: loadedIn });
+    test(leg.title, async ({ page, backoffice, openWithFakeCamera }, testInfo) => {
+      await installTimerHold(page);
+      await leg.run({
+        page,
+        backoffice,
+        scheme: loadedIn,
+        window,
+        testInfo,
+        async openWithFakeCamera(videoFile, options) {
+          const cameraPage = await openWithFakeCamera(videoFile, options);
+          await installTimerHold(cameraPage);
+          return cameraPage;
+        },
+        async visit(on, name) {
+          await on.waitForTimeout(SETTLE_MS);
+          await visitAt(on, name);
+        },
+        async visitFleeting(on, text, name) {
+          const showsText = (wanted: string) => document.body.innerText.includes(wanted);
+          await on.waitForFunction(showsText, text, { polling: 'raf' });
+          await withTimersHeld(on, async () => {
+            await visitAt(on, name);
+            expect(await on.evaluate(showsText, text), `"${text}" still shown after the visit`).toBe(true);
+          });
+        },
+      });
+    });
   });
+}
+
+/** Switches the page to `scheme` and waits until the app has drawn itself in it. */
+async function showScheme(page: Page, scheme: Scheme): Promise<void> {
+  await page.emulateMedia({ colorScheme: scheme });
+  await page.waitForFunction(
+    (dark) => window.matchMedia('(prefers-color-scheme: dark)').matches === dark,
+    scheme === 'dark',
+  );
+  // The change event, React's render, then a paint.
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
 }

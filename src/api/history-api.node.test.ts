@@ -5,13 +5,9 @@ import { memorySecureStore } from '@/test-support/memory-secure-store';
 import { jsonReply, serveRecordingBackOffice, type ScriptedReply } from '@/test-support/recording-http-server';
 
 import { instantOf } from '@/shared/iso-instant';
-import {
-  createTransactionHistory,
-  fetchCashpointHistory,
-  fetchHistoryByUser,
-  fetchWaitingParcels,
-  recordHistoryEntry,
-} from './history-api';
+import { createTransactionHistory, recordHistoryEntry } from './history-api';
+import { fetchHistoryByUser } from './history-read';
+import { lastHistoryWriteSettledAt } from './history-writes';
 import { normalizeIdInterne } from './id-interne';
 
 const MISSING =
@@ -108,6 +104,26 @@ describe('createTransactionHistory', () => {
       /^Reponse non JSON \(POST .+\/api\/transaction-history, HTTP 201\): /,
     );
     expect(log.lines).toEqual([]);
+  });
+
+  it.each([
+    ['a created entry', jsonReply(201, {})],
+    ['a refusal', { status: 400, body: 'non' }],
+    ['a body that is not JSON', { status: 201, body: 'created' }],
+  ] as const)(
+    'notes when a POST ended, after %s, so that no earlier history read stands for it',
+    async (_case, reply) => {
+      server().answer(reply);
+      const before = Date.now();
+      await createTransactionHistory({ idInterne: '1', status: 'remis', updatedBy: 'CP' }).catch(() => undefined);
+      expect(lastHistoryWriteSettledAt()).toBeGreaterThanOrEqual(before);
+    },
+  );
+
+  it('notes nothing when it refuses the entry before sending', async () => {
+    const before = lastHistoryWriteSettledAt();
+    await expect(createTransactionHistory({ idInterne: ' ', status: 'remis', updatedBy: 'CP' })).rejects.toThrow();
+    expect(lastHistoryWriteSettledAt()).toBe(before);
   });
 
   type Stored = 'failing store' | 'no record' | 'a signature';
@@ -209,114 +225,6 @@ describe('fetchHistoryByUser', () => {
       new Error('signatureCashpoint invalide: la valeur est vide.'),
     );
     expect(server().requests).toEqual([]);
-  });
-});
-
-describe.each([
-  ['fetchCashpointHistory', fetchCashpointHistory],
-  ['fetchWaitingParcels', fetchWaitingParcels],
-])('%s without a connected cashpoint', (_client, fetchConnected) => {
-  it.each([
-    ['no stored record', undefined],
-    ['an empty signature', { signatureCashpoint: '' }],
-    ['a signature of white space', { signatureCashpoint: '  ' }],
-    ['a signature that is not a text', { signatureCashpoint: 12 }],
-  ])('gives the empty list without a request for %s', async (_case, record) => {
-    if (record) storeRecord(record);
-    expect(await fetchConnected()).toEqual([]);
-    expect(server().requests).toEqual([]);
-  });
-});
-
-describe('fetchWaitingParcels', () => {
-  it("derives the waiting parcels from the connected cashpoint's whole history", async () => {
-    storeRecord({ signatureCashpoint: ' CP 1 ' });
-    const entries = [
-      { idHistory: 1, idInterne: 812, status: 'au_cashpoint', changedAt: '2024-03-01T09:00:00Z', updated_by: 'CP 1' },
-      { idHistory: 2, idInterne: 813, status: 'au_cashpoint', changedAt: '2024-03-02T09:00:00Z', updated_by: 'CP 1' },
-      { idHistory: 3, idInterne: '812', status: 'remis', changedAt: '2024-03-03T09:00:00Z', updated_by: 'CP 1' },
-    ];
-    server().answer(jsonReply(200, entries));
-
-    expect(await fetchWaitingParcels()).toEqual([
-      { idInterne: '813', entry: { ...entries[1], updatedBy: 'CP 1' }, since: Date.UTC(2024, 2, 2, 9) },
-    ]);
-    expect(server().requests[0].path).toBe('/api/transaction-history/historyByUser/CP%201');
-  });
-
-  it('lets a failing request through', async () => {
-    storeRecord({ signatureCashpoint: 'CP-1' });
-    server().answer({ status: 500, body: 'panne' });
-    await expect(fetchWaitingParcels()).rejects.toThrow(new Error('Erreur chargement historique (500): panne'));
-  });
-});
-
-describe('fetchCashpointHistory', () => {
-  it('keeps only the hand-overs signed by the connected cashpoint', async () => {
-    storeRecord({ signatureCashpoint: ' CP-1 ' });
-    const at = '2024-03-01T10:00:00Z';
-    const entries = [
-      { idHistory: 'kept', status: 'remis', updatedBy: 'CP-1', changedAt: at },
-      { idHistory: 'kept, spaces around the signature', status: 'remis', updatedBy: ' CP-1\t', changedAt: at },
-      { idHistory: 'kept, from updated_by', status: 'remis', updated_by: 'CP-1', changedAt: at },
-      { idHistory: 'upper case status', status: 'Remis', updatedBy: 'CP-1', changedAt: at },
-      { idHistory: 'trailing space in status', status: 'remis ', updatedBy: 'CP-1', changedAt: at },
-      { idHistory: 'arrival, not a hand-over', status: 'au_cashpoint', updatedBy: 'CP-1', changedAt: at },
-      { idHistory: 'updated_by names another cashpoint', status: 'remis', updated_by: 'CP-2', updatedBy: 'CP-1' },
-      { idHistory: 'no updatedBy', status: 'remis', changedAt: at },
-      { idHistory: 'updatedBy not a text', status: 'remis', updatedBy: 1, changedAt: at },
-    ];
-    server().answer(jsonReply(200, entries));
-
-    const kept = await fetchCashpointHistory();
-    expect(kept.map((entry) => entry.idHistory)).toEqual([
-      'kept',
-      'kept, spaces around the signature',
-      'kept, from updated_by',
-    ]);
-    expect(server().requests[0].path).toBe('/api/transaction-history/historyByUser/CP-1');
-  });
-
-  it('orders newest first, keeps the service order on ties and puts entries without an instant last', async () => {
-    storeRecord({ signatureCashpoint: 'CP-1' });
-    const changedAt = [
-      ['no date', undefined],
-      ['day 1', '2024-03-01T09:00:00Z'],
-      ['unreadable', 'hier'],
-      ['day 3', '2024-03-03T09:00:00.000+00:00'],
-      ['day 2, first', '2024-03-02T11:00:00+02:00'],
-      ['not a text', 20240304],
-      ['day 2, second', '2024-03-02T09:00:00Z'],
-      ['day 3, same millisecond', '2024-03-03T09:00:00.000900Z'],
-    ] as const;
-    server().answer(
-      jsonReply(
-        200,
-        changedAt.map(([idHistory, at]) => ({ idHistory, status: 'remis', updatedBy: 'CP-1', changedAt: at })),
-      ),
-    );
-
-    expect((await fetchCashpointHistory()).map((entry) => entry.idHistory)).toEqual([
-      'day 3',
-      'day 3, same millisecond',
-      'day 2, first',
-      'day 2, second',
-      'day 1',
-      'no date',
-      'unreadable',
-      'not a text',
-    ]);
-  });
-
-  it('lets a failing secure store and a failing request through', async () => {
-    const failure = new Error('keystore locked');
-    memorySecureStore.failWith('get', failure);
-    await expect(fetchCashpointHistory()).rejects.toBe(failure);
-
-    memorySecureStore.reset();
-    storeRecord({ signatureCashpoint: 'CP-1' });
-    server().answer({ status: 503, body: '' });
-    await expect(fetchCashpointHistory()).rejects.toThrow(new Error('Erreur chargement historique (503): '));
   });
 });
 

@@ -23,6 +23,8 @@ export interface HttpRequest {
   body?: string;
   /** The caller's way to end the request early (its screen went away, its worker stopped). */
   signal?: AbortSignal;
+  /** The body size cap, for the one endpoint whose replies may be larger than the 4 MiB of all others. */
+  maxBodyBytes?: number;
 }
 
 /** What a client's caller may add to a request. */
@@ -167,7 +169,7 @@ export async function sendHttp<T>(request: HttpRequest, handle: (reply: HttpRepl
         throw error('unreadable', `Lecture de la reponse impossible (${where}): la requete est deja terminee`);
       }
       try {
-        return await readCappedText(response);
+        return await readCappedText(response, request.maxBodyBytes);
       } catch (failure) {
         if (failure instanceof ReplyTooLargeError) {
           throw error('too-large', `Reponse trop volumineuse (${where}): ${failure.message}`);

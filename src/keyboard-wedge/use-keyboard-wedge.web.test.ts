@@ -30,6 +30,14 @@ describe('useKeyboardWedge (web)', () => {
     expect(cancelled.at(-1)).toBe(true);
   });
 
+  it('leaves the Enter of a burst that nothing took to the page', () => {
+    const source = new EventTarget();
+    const onScan = jest.fn(() => false);
+    renderHook(() => useKeyboardWedge(onScan, { source }));
+    expect(press(source, typeOnUsKeys('1001'))).not.toContain(true);
+    expect(onScan).toHaveBeenCalledWith('1001');
+  });
+
   it("leaves a person's typing and Enter alone", () => {
     const source = new EventTarget();
     const onScan = jest.fn();
@@ -38,18 +46,15 @@ describe('useKeyboardWedge (web)', () => {
     expect(onScan).not.toHaveBeenCalled();
   });
 
-  it('listens only while enabled and mounted, and calls the latest onScan', () => {
+  it('listens only while mounted, and calls the latest onScan', () => {
     const source = new EventTarget();
     const first = jest.fn();
     const latest = jest.fn();
-    const { rerender, unmount } = renderHook<void, { onScan: (text: string) => void; enabled: boolean }>(
-      ({ onScan, enabled }) => useKeyboardWedge(onScan, { source, enabled }),
-      {
-        initialProps: { onScan: first, enabled: false },
-      },
+    const { rerender, unmount } = renderHook<void, { onScan: (text: string) => void }>(
+      ({ onScan }) => useKeyboardWedge(onScan, { source }),
+      { initialProps: { onScan: first } },
     );
-    press(source, typeOnUsKeys('801'));
-    rerender({ onScan: latest, enabled: true });
+    rerender({ onScan: latest });
     press(source, typeOnUsKeys('802', { startAt: 5000 }));
     unmount();
     press(source, typeOnUsKeys('803', { startAt: 9000 }));

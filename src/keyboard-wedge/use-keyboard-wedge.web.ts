@@ -1,24 +1,20 @@
 import { useEffect, useRef } from 'react';
 
-import { createWedgeDetector, type KeyboardWedgeOptions } from './wedge-detector';
+import { createWedgeDetector, type KeyboardWedgeOptions, type OnScan } from './wedge-detector';
 
 /**
  * Hands each code that a handheld scanner (a "keyboard wedge") types to `onScan`, on any screen, focused
  * field or not. Keys are only looked at: typing goes on into fields as before. The Enter that ends a
- * burst is the scanner's, not the operator's: its default action (a dialog's confirmation, a form's
- * submission) is cancelled.
+ * burst taken by `onScan` is the scanner's, not the operator's: it reaches nothing else, and its default
+ * action (a dialog's confirmation, a form's submission) is cancelled.
  */
-export function useKeyboardWedge(
-  onScan: (text: string) => void,
-  { enabled = true, source, maxGapMs, minLength }: KeyboardWedgeOptions = {},
-): void {
+export function useKeyboardWedge(onScan: OnScan, { source, maxGapMs, minLength }: KeyboardWedgeOptions = {}): void {
   const latestOnScan = useRef(onScan);
   useEffect(() => {
     latestOnScan.current = onScan;
   }, [onScan]);
 
   useEffect(() => {
-    if (!enabled) return;
     const target = source ?? window;
     const detector = createWedgeDetector({ maxGapMs, minLength });
     const onKeyDown = (event: Event) => {
@@ -33,13 +29,12 @@ export function useKeyboardWedge(
         metaKey: key.metaKey,
         repeat: key.repeat,
       });
-      if (scanned === null) return;
+      if (scanned === null || latestOnScan.current(scanned) === false) return;
       key.preventDefault();
       key.stopPropagation();
-      latestOnScan.current(scanned);
     };
     // Capture: a screen that stops a key on its way still lets the scanner's through.
     target.addEventListener('keydown', onKeyDown, { capture: true });
     return () => target.removeEventListener('keydown', onKeyDown, { capture: true });
-  }, [enabled, source, maxGapMs, minLength]);
+  }, [source, maxGapMs, minLength]);
 }

@@ -78,11 +78,15 @@ function characterOf({ code, key, shiftKey = false }: WedgeKey): string | null {
   return usLayoutCharacter(code, shiftKey) ?? (key.length === 1 ? key : null);
 }
 
+/**
+ * Takes a scanned code. Gives false when nothing took it: its Enter is then left to the page, as a
+ * person's would be (a password manager typing a login fast, then Enter).
+ */
+export type OnScan = (text: string) => boolean | void;
+
 /** Where keydown events come from: the window unless told. */
 export type KeyEventSource = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
 
 export interface KeyboardWedgeOptions extends WedgeOptions {
-  /** False: keys are not looked at (another screen is on view, a dialog is open). True unless told. */
-  enabled?: boolean;
   source?: KeyEventSource;
 }

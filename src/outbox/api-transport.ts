@@ -1,5 +1,7 @@
-import { fetchHistoryByUser, recordHistoryEntry } from '@/api/history-api';
+import { recordHistoryEntry } from '@/api/history-api';
 import { setDispatchStatus } from '@/api/transactions-api';
+import { historySource } from '@/history/history-source';
+import { signedActs } from '@/parcels/signed-acts';
 import { log } from '@/log/app-log';
 import { messageOf } from '@/shared/text';
 
@@ -24,5 +26,8 @@ export const apiTransport: OutboxTransport = {
       throw failure;
     }
   },
-  readHistory: (signature, signal) => fetchHistoryByUser(signature, { signal }),
+  // Through the one history source, never joining a read that began before this ask: a read vouches
+  // only for POSTs that had ended when it started.
+  readHistory: async (signature, signal) =>
+    signedActs((await historySource.readFor(signature, { signal, startedAfter: Date.now() })).history),
 };

@@ -40,6 +40,7 @@ export function createEntryStore({ store, locks, now, keepSettledFor }: EntrySto
   /** Entries whose last write failed: held here and written again. */
   const unsaved = new Map<string, OutboxEntry>();
   const listeners = new Set<() => void>();
+  const settledListeners = new Set<(entry: OutboxEntry) => void>();
   /** Damaged values under the outbox's keys. */
   let unreadable = 0;
   /** The store itself could not be read at the last try. */
@@ -53,21 +54,31 @@ export function createEntryStore({ store, locks, now, keepSettledFor }: EntrySto
     listeners.forEach((listener) => listener());
   };
 
-  /** Stamps and writes the entry; gives it as stamped, and whether the store took it (on disk). */
-  async function persist(entry: OutboxEntry): Promise<{ entry: OutboxEntry; saved: boolean }> {
+  /** A kept entry that is now settled (sent, superseded, abandoned, discarded), here or in another instance. */
+  function noteSettled(before: OutboxEntry | undefined, after: OutboxEntry | undefined): void {
+    if (before && after && isKept(before) && !isKept(after)) settledListeners.forEach((listener) => listener(after));
+  }
+
+  /**
+   * Stamps and writes the entry; gives it as stamped, and whether the store took it (on disk).
+   * `quiet`: a step's own bookkeeping before its request, which no screen needs to hear of.
+   */
+  async function persist(entry: OutboxEntry, { quiet = false } = {}): Promise<{ entry: OutboxEntry; saved: boolean }> {
     const stamped = { ...entry, updatedAt: now() };
+    const before = cache.get(stamped.key);
     cache.set(stamped.key, stamped);
+    let saved = false;
     try {
       await store.set(stamped.key, serializeEntry(stamped));
       unsaved.delete(stamped.key);
-      return { entry: stamped, saved: true };
+      saved = true;
     } catch (failure) {
       if (!unsaved.has(stamped.key)) log.error('[envois] Enregistrement impossible:', { message: messageOf(failure) });
       unsaved.set(stamped.key, stamped);
-      return { entry: stamped, saved: false };
-    } finally {
-      emit();
     }
+    if (!quiet || !saved) emit();
+    noteSettled(before, stamped);
+    return { entry: stamped, saved };
   }
 
   /** Held in memory only, to be written again (a write the caller chose not to make now). */
@@ -183,11 +194,13 @@ export function createEntryStore({ store, locks, now, keepSettledFor }: EntrySto
       if (entry.updatedAt >= startedAt && (!stored || stored.updatedAt < entry.updatedAt)) seen.set(entry.key, entry);
       else if (!stored && isKept(entry)) gone.push(entry);
     }
+    const previous = new Map(cache);
     cache.clear();
     for (const [key, entry] of seen) cache.set(key, entry);
     for (const [key, entry] of unsaved) cache.set(key, entry);
     noteVanished(gone);
     for (const entry of gone) cache.set(entry.key, entry);
+    for (const [key, entry] of cache) noteSettled(previous.get(key), entry);
     await writeUnsaved();
     emit();
   }
@@ -249,6 +262,10 @@ export function createEntryStore({ store, locks, now, keepSettledFor }: EntrySto
     subscribe(listener: () => void): () => void {
       listeners.add(listener);
       return () => listeners.delete(listener);
+    },
+    onSettled(listener: (entry: OutboxEntry) => void): () => void {
+      settledListeners.add(listener);
+      return () => settledListeners.delete(listener);
     },
   };
 }

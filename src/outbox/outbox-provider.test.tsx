@@ -130,3 +130,20 @@ describe('following the session', () => {
     unmount();
   });
 });
+
+it('a parked act is counted as kept but not as going by itself: it holds no update back', async () => {
+  const { result, backOffice } = render(SIG);
+  await act(async () => {});
+  backOffice.failNext('put', 'refuse');
+  await act(async () => {
+    const outcome = await result.current.submit('101', 'remis');
+    await result.current.keep(outcome.entry.key);
+  });
+  expect(result.current).toMatchObject({ pendingCount: 1, sendingCount: 0 });
+  backOffice.online = false;
+  await act(async () => {
+    const outcome = await result.current.submit('102', 'remis');
+    await result.current.keep(outcome.entry.key);
+  });
+  expect(result.current).toMatchObject({ pendingCount: 2, sendingCount: 1 });
+});

@@ -126,8 +126,10 @@ export interface OutboxView {
   /** The kept act of the connected cashpoint for this parcel and status, if any. */
   keptEntry(idInterne: string, status: DispatchStatus): OutboxEntry | undefined;
   acknowledgeProblem(): void;
-  /** Calls `listener` with the kept acts as they stand after each round of this device's outbox. */
-  onRoundEnded(listener: (entries: OutboxEntry[]) => void): () => void;
+  /** Calls `listener` after each round of this device's outbox. */
+  onRoundEnded(listener: () => void): () => void;
+  /** Calls `listener` when a kept act of the connected cashpoint is settled (sent, superseded, abandoned). */
+  onSettled(listener: (entry: OutboxEntry) => void): () => void;
   /** The outbox's clock, in which the entries' times are read. */
   now: () => number;
 }
@@ -139,6 +141,17 @@ export function useOutbox(): OutboxView {
   if (!context) throw new Error('useOutbox demande un OutboxProvider au-dessus de lui.');
   const { outbox, signature, resolveSignature } = context;
   const version = useSyncExternalStore(outbox.subscribe, () => outbox.version);
+  // Kept across changes, so that a screen's subscription lasts.
+  const listeners = useMemo(
+    (): Pick<OutboxView, 'onRoundEnded' | 'onSettled'> => ({
+      onRoundEnded: (listener) => outbox.onRoundEnded(() => listener()),
+      onSettled: (listener) =>
+        outbox.onSettled((entry) => {
+          if (entry.signature === signature) listener(entry);
+        }),
+    }),
+    [outbox, signature],
+  );
 
   return useMemo(() => {
     void version;
@@ -169,8 +182,8 @@ export function useOutbox(): OutboxView {
       },
       keptEntry: (idInterne, status) => (signature ? outbox.keptEntry({ idInterne, status, signature }) : undefined),
       acknowledgeProblem: () => outbox.acknowledgeProblem(),
-      onRoundEnded: (listener) => outbox.onRoundEnded(() => listener(signature ? outbox.keptEntries(signature) : [])),
+      ...listeners,
       now: outbox.now,
     };
-  }, [outbox, signature, resolveSignature, version]);
+  }, [outbox, signature, resolveSignature, version, listeners]);
 }

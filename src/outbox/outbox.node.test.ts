@@ -235,7 +235,7 @@ describe("the operator's choice, a lease in the entry", () => {
     backOffice.failNext('put', 'fail-before');
     const outcome = await asking.submit(HAND_OVER);
     expect(outcome).toMatchObject({ kind: 'status-failed', awaitingChoice: true });
-    return { asking, other, backOffice, clock, store, key: outcome.entry.key };
+    return { asking, other, backOffice, clock, store, make, key: outcome.entry.key };
   }
 
   it('no round of any tab, "send now" included, sends the act while the lease lives', async () => {
@@ -244,8 +244,9 @@ describe("the operator's choice, a lease in the entry", () => {
     await other.load();
     await Promise.all([other.runRound(SIG), other.sendNow(SIG), asking.runRound(SIG)]);
     expect(backOffice.requests.put).toBe(1);
-    expect(other.keptEntries()).toEqual([]);
-    expect(await other.handedOverAt('101', SIG)).toBeNull();
+    // Shown as kept there (its tab may have died), but not sent.
+    expect(other.keptEntries().map((entry) => entry.key)).toEqual([key]);
+    expect(asking.keptEntries()).toEqual([]);
     // The other tab looks again soon, in case the asking one dies.
     expect(other.nextDueAt(SIG)).toBeLessThanOrEqual(clock.t + 5_000);
     expect(await asking.discard(key)).toBe('discarded');
@@ -267,6 +268,15 @@ describe("the operator's choice, a lease in the entry", () => {
     await other.runRound(SIG);
     expect(backOffice.historyCount('101', 'remis', SIG)).toBe(1);
     expect(await asking.discard(key)).toBe('already-sent');
+  });
+
+  it('a tab that asked and died lets the act go at once: its lock went with it', async () => {
+    const { backOffice, clock, store, make } = await askedInOneTab();
+    // A browser's locks die with their tab: here, an instance that shares none of the asking one's.
+    const survivor = make(backOffice, inProcessLocks(), store);
+    clock.t += 10_000;
+    await survivor.runRound(SIG);
+    expect(backOffice.historyCount('101', 'remis', SIG)).toBe(1);
   });
 
   it('the same receipt confirmed in another tab takes the question over', async () => {

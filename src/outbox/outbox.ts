@@ -7,9 +7,10 @@ import { ARRIVED, HANDED_OVER } from '@/api/dispatch-status';
 import type { KeyValueStore } from '@/device-store/key-value-store';
 import { log } from '@/log/app-log';
 
-import { CHOICE_LEASE_MS, backoffEndsAt, leaseRunning } from './due-time';
+import { createChoiceLeases } from './choice-leases';
+import { backoffEndsAt } from './due-time';
 import { createEntryStore, type StoreProblem } from './entry-store';
-import { entryLock, leaseLock, roundLock } from './lock-names';
+import { entryLock, roundLock } from './lock-names';
 import { monotonicClock } from './monotonic-clock';
 import { inProcessLocks, type OutboxLocks } from './named-locks';
 import { isKept, keyOf, type OutboxAct, type OutboxEntry, type OutboxFailure, sendingStepOf } from './outbox-entry';
@@ -18,8 +19,6 @@ import { RoundHistory } from './round-history';
 import { createStepExecutor, logValue, withoutLease } from './step-executor';
 
 const DAY_MS = 24 * 60 * 60_000;
-// Another instance's question: looked at again this often, so that a tab that died lets the act go soon.
-const LEASE_PROBE_MS = 5_000;
 
 export interface OutboxOptions {
   store: KeyValueStore;
@@ -115,6 +114,8 @@ export interface Outbox {
   onRequestSucceeded(listener: () => void): () => void;
   /** Calls `listener` after each round of this instance that ran. */
   onRoundEnded(listener: (report: RoundReport) => void): () => void;
+  /** Calls `listener` when a kept act is settled (sent, superseded, abandoned), here or in another tab. */
+  onSettled(listener: (entry: OutboxEntry) => void): () => void;
 }
 
 function normalizeAct({ idInterne, status, signature }: OutboxAct): OutboxAct {
@@ -131,52 +132,12 @@ export function createOutbox(options: OutboxOptions): Outbox {
   const locks = options.locks ?? inProcessLocks();
   const now = options.now ?? monotonicClock();
   const random = options.random ?? Math.random;
-  const instanceId = options.instanceId ?? randomId();
   const entries = createEntryStore({ store, locks, now, keepSettledFor: options.keepSettledFor ?? 30 * DAY_MS });
   const executor = createStepExecutor({ entries, transport, now, random });
+  const leases = createChoiceLeases({ locks, now, holder: options.instanceId ?? randomId() });
   const successListeners = new Set<() => void>();
   const roundListeners = new Set<(report: RoundReport) => void>();
-  /** The lease locks this instance holds, by entry key: ending one lets the act go. */
-  const heldLeases = new Map<string, () => void>();
   let networkBackAt = Number.NEGATIVE_INFINITY;
-
-  const newLease = () => ({ until: now() + CHOICE_LEASE_MS, holder: instanceId });
-
-  /** Holds the entry's lease lock until the choice is made or the lease runs out; resolves once held (or not to be had). */
-  async function holdLeaseLock(key: string): Promise<void> {
-    endLease(key);
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    let granted!: () => void;
-    const held = new Promise<void>((resolve) => (granted = resolve));
-    const timer = setTimeout(() => end(), CHOICE_LEASE_MS);
-    (timer as { unref?: () => void }).unref?.();
-    const end = () => {
-      clearTimeout(timer);
-      release();
-      if (heldLeases.get(key) === end) heldLeases.delete(key);
-    };
-    heldLeases.set(key, end);
-    void locks
-      .ifAvailable(leaseLock(key), async () => {
-        granted();
-        await released;
-      })
-      .then(granted, granted);
-    await held;
-  }
-
-  function endLease(key: string): void {
-    heldLeases.get(key)?.();
-  }
-
-  /** Whether someone is still asked about the entry: this instance's screen, or another instance that is alive. */
-  async function leaseHolds(entry: OutboxEntry, at: number): Promise<boolean> {
-    if (!entry.lease || !leaseRunning(entry, at)) return false;
-    if (entry.lease.holder === instanceId) return heldLeases.has(entry.key);
-    const probe = await locks.ifAvailable(leaseLock(entry.key), async () => undefined);
-    return !probe.ran;
-  }
 
   function isDue(entry: OutboxEntry, at: number): boolean {
     if (entry.step === 'parked' || !isKept(entry)) return false;
@@ -185,14 +146,23 @@ export function createOutbox(options: OutboxOptions): Outbox {
     return isNetworkFailure(entry.lastFailure) && (entry.lastFailure?.at ?? 0) <= networkBackAt;
   }
 
-  const isAsked = (entry: OutboxEntry, at = now()) => leaseRunning(entry, at);
+  const { isAsked } = leases;
 
+  // Read at every change by every screen that shows them: sorted once per version of the entries.
+  let keptSorted: { version: number; entries: OutboxEntry[] } | undefined;
+  const allKept = () => {
+    if (keptSorted?.version !== entries.version) {
+      const kept = entries
+        .all()
+        .filter(isKept)
+        .sort((a, b) => a.actedAt - b.actedAt || (a.key < b.key ? -1 : 1));
+      keptSorted = { version: entries.version, entries: kept };
+    }
+    return keptSorted.entries;
+  };
   /** Kept acts, oldest first, the ones an operator is still asked about included. */
   const keptOf = (signature?: string) =>
-    entries
-      .all()
-      .filter((entry) => isKept(entry) && (signature === undefined || entry.signature === signature))
-      .sort((a, b) => a.actedAt - b.actedAt || (a.key < b.key ? -1 : 1));
+    signature === undefined ? [...allKept()] : allKept().filter((entry) => entry.signature === signature);
 
   // An arrival still to send goes before the hand-over of the same parcel, which would make it superseded.
   const waitsForArrival = (entry: OutboxEntry, at: number) =>
@@ -227,7 +197,7 @@ export function createOutbox(options: OutboxOptions): Outbox {
           entries.markUnreadable();
           return;
         }
-        if (!entry || !isKept(entry) || (await leaseHolds(entry, lockedAt))) return;
+        if (!entry || !isKept(entry) || (await leases.holds(entry, lockedAt))) return;
         if (!force && (!isDue(entry, lockedAt) || waitsForArrival(entry, lockedAt))) return;
         report.attempted += 1;
         // A lease that ran out, or whose holder is gone, keeps the act.
@@ -256,10 +226,10 @@ export function createOutbox(options: OutboxOptions): Outbox {
     // An act someone is still asked about is this confirmation's now: its question is taken over.
     const asked = existing !== undefined && isKept(existing) && isAsked(existing, lockedAt);
     const wasKept = existing !== undefined && isKept(existing) && !asked;
-    endLease(key);
+    leases.end(key);
     const entry: OutboxEntry =
       existing && (wasKept || asked)
-        ? { ...existing, ...(asked ? { lease: newLease() } : {}) }
+        ? { ...existing, ...(asked ? { lease: leases.fresh() } : {}) }
         : {
             ...act,
             key,
@@ -272,7 +242,7 @@ export function createOutbox(options: OutboxOptions): Outbox {
             updatedAt: now(),
             // A new act on its first try is the screen's, not yet a kept one: no round sends it, and
             // it is not counted, until its outcome says so.
-            lease: newLease(),
+            lease: leases.fresh(),
           };
     if (!wasKept) log.info('[envois] Acte garde:', { idInterne: act.idInterne, status: act.status });
     const result = await executor.execute(entry, new RoundHistory(transport, act.signature, now), lockedAt);
@@ -297,8 +267,8 @@ export function createOutbox(options: OutboxOptions): Outbox {
           return { kind: 'status-failed', entry: result.entry, failure, error: result.error, awaitingChoice: false };
         }
         // The question starts now: the lease runs from here, and this instance holds it while it asks.
-        const { entry: leased } = await entries.persist({ ...result.entry, lease: newLease() });
-        await holdLeaseLock(key);
+        const { entry: leased } = await entries.persist({ ...result.entry, lease: leases.fresh() });
+        await leases.hold(key);
         return { kind: 'status-failed', entry: leased, failure, error: result.error, awaitingChoice: true };
       }
     }
@@ -317,11 +287,11 @@ export function createOutbox(options: OutboxOptions): Outbox {
     async keep(key) {
       await entries.load();
       return locks.withLock(entryLock(key), async () => {
-        endLease(key);
+        leases.end(key);
         const entry = await entries.readOrKnown(key);
         if (!entry) return false;
         // Another instance's question stands: the act goes on in its hands.
-        const othersQuestion = entry.lease !== undefined && entry.lease.holder !== instanceId && isAsked(entry);
+        const othersQuestion = leases.isOthers(entry);
         if (!entry.lease || !isKept(entry) || othersQuestion) return true;
         const { saved } = await entries.persist(withoutLease(entry));
         return saved;
@@ -331,14 +301,14 @@ export function createOutbox(options: OutboxOptions): Outbox {
     async discard(key) {
       await entries.load();
       return locks.withLock(entryLock(key), async () => {
-        endLease(key);
+        leases.end(key);
         const entry = await entries.readOrKnown(key);
         if (!entry || !isKept(entry)) {
           entries.emit();
           return entry ? 'already-sent' : 'unknown';
         }
         // Taken over by another confirmation, or the status applied since: the act has gone on.
-        const takenOver = entry.lease !== undefined && entry.lease.holder !== instanceId && isAsked(entry);
+        const takenOver = leases.isOthers(entry);
         if (takenOver || sendingStepOf(entry) !== 'status') {
           entries.emit();
           return 'already-sent';
@@ -377,7 +347,7 @@ export function createOutbox(options: OutboxOptions): Outbox {
       return locks.withLock(entryLock(key), async () => {
         const entry = await entries.readOrKnown(key);
         if (!entry || !isKept(entry)) return false;
-        endLease(key);
+        leases.end(key);
         await executor.settle(entry, 'abandoned');
         log.info('[envois] Abandonne:', logValue(entry));
         return true;
@@ -406,18 +376,18 @@ export function createOutbox(options: OutboxOptions): Outbox {
       await entries.load();
       const key = keyOf(normalizeAct({ idInterne, status: HANDED_OVER, signature }));
       const entry = await entries.readOrKnown(key);
-      if (!entry || isAsked(entry)) return null;
+      if (!entry || leases.isAskedHere(entry)) return null;
       return entry.step === 'done' || isKept(entry) ? new Date(entry.actedAt) : null;
     },
 
     keptEntries(signature) {
       const at = now();
-      return keptOf(signature?.trim()).filter((entry) => !isAsked(entry, at));
+      return keptOf(signature?.trim()).filter((entry) => !leases.isAskedHere(entry, at));
     },
 
     keptEntry(act) {
       const entry = entries.known(keyOf(normalizeAct(act)));
-      return entry && isKept(entry) && !isAsked(entry) ? entry : undefined;
+      return entry && isKept(entry) && !leases.isAskedHere(entry) ? entry : undefined;
     },
 
     nextDueAt(signature) {
@@ -427,8 +397,7 @@ export function createOutbox(options: OutboxOptions): Outbox {
       for (const entry of keptOf(signature.trim())) {
         if (entry.step === 'parked') continue;
         if (entry.lease && isAsked(entry, at)) {
-          const mine = entry.lease.holder === instanceId;
-          consider(mine ? entry.lease.until : Math.min(entry.lease.until, at + LEASE_PROBE_MS));
+          consider(leases.lookAgainAt(entry.lease, at));
           continue;
         }
         // A hand-over held back for its arrival is due when that arrival is.
@@ -461,6 +430,8 @@ export function createOutbox(options: OutboxOptions): Outbox {
       roundListeners.add(listener);
       return () => roundListeners.delete(listener);
     },
+
+    onSettled: (listener) => entries.onSettled(listener),
   };
   return outbox;
 }

@@ -78,7 +78,7 @@ export function createStepExecutor({ entries, transport, now, random }: StepExec
     const draft: OutboxEntry = { ...entry, step: 'status', attempts: entry.attempts + 1 };
     delete draft.resumeStep;
     // Written first, so that a kill during the request finds it; sending it again is harmless.
-    const { entry: attempt } = await entries.persist(draft);
+    const { entry: attempt } = await entries.persist(draft, { quiet: true });
     try {
       await transport.setStatus(entry.idInterne, entry.status, signal);
     } catch (error) {
@@ -137,7 +137,7 @@ export function createStepExecutor({ entries, transport, now, random }: StepExec
     };
     delete draft.resumeStep;
     // Unlike the status update, the POST must not leave before its flag is stored: a kill would send it blind again.
-    const { entry: attempt, saved } = await entries.persist(draft);
+    const { entry: attempt, saved } = await entries.persist(draft, { quiet: true });
     if (!saved) {
       const waiting: OutboxEntry = {
         ...withoutLease(entry),

@@ -4,7 +4,9 @@
 import type { HistoryEntry } from '@/api/types';
 import { setDeviceTimeZone } from '@/test-support/device-time-zone';
 
-import { dayCounts, type DayCounts, type PendingAct } from './day-counts';
+import { dayCounts } from '@/test-support/entry-rules';
+
+import type { DayCounts, PendingAct } from './day-counts';
 
 const RUN_ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
 

@@ -1,11 +1,9 @@
-import { instantOf } from '@/shared/iso-instant';
-import { ARRIVED, HANDED_OVER } from '@/api/dispatch-status';
-import type { HistoryEntry } from '@/api/types';
-import { waitingParcels } from '@/parcels/waiting-parcels';
-import { summarizeWaiting } from '@/parcels/waiting-time';
+import { ARRIVED } from '@/api/dispatch-status';
 
-import { localDayNumber } from './local-day';
+import { ARRIVED_CODE, type CompactHistory, HANDED_OVER_CODE } from './compact-history';
 import { parcelKeyOf } from './parcel-key';
+import { waitingParcelsOf } from './waiting-parcels';
+import { summarizeWaiting, type WaitingSummary } from './waiting-time';
 
 /** An act the device holds but the back office may not have yet (the outbox's entries not done). */
 export interface PendingAct {
@@ -25,16 +23,51 @@ export interface DayCounts {
   pastLimit: number;
 }
 
-// The parcels with an entry of `status` whose `changedAt` falls on the local day `today`.
-function parcelsRecordedOn(entries: readonly HistoryEntry[], status: string, today: number): Set<string> {
-  const parcels = new Set<string>();
-  for (const entry of entries) {
-    if (entry.status !== status) continue;
-    const key = parcelKeyOf(entry.idInterne);
-    const instant = instantOf(entry.changedAt);
-    if (key !== undefined && instant !== undefined && localDayNumber(instant) === today) parcels.add(key);
+/** What one read of the history says of the day at `now`, before the pending acts. */
+interface RecordedDay {
+  now: number;
+  arrivedToday: number;
+  handedOverToday: number;
+  waiting: WaitingSummary;
+  /** Parcels the history has waiting or ever handed over: a pending arrival of one adds nothing. */
+  placed: Set<string>;
+}
+
+function recordDay(history: CompactHistory, now: number): RecordedDay {
+  const date = new Date(now);
+  // The local day's first instant and the next day's: a day of 23 or 25 hours included.
+  const dayStart = new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
+  const dayEnd = new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1).getTime();
+  const arrivedToday = new Set<string>();
+  const handedOverToday = new Set<string>();
+  const waitingParcels = waitingParcelsOf(history);
+  const placed = new Set(waitingParcels.map((parcel) => parcel.idInterne));
+  for (let index = 0; index < history.size; index += 1) {
+    const key = history.parcels[index];
+    const status = history.statuses[index];
+    if (key === undefined || (status !== ARRIVED_CODE && status !== HANDED_OVER_CODE)) continue;
+    if (status === HANDED_OVER_CODE) placed.add(key);
+    const instant = history.instants[index];
+    if (instant >= dayStart && instant < dayEnd) (status === ARRIVED_CODE ? arrivedToday : handedOverToday).add(key);
   }
-  return parcels;
+  return {
+    now,
+    arrivedToday: arrivedToday.size,
+    handedOverToday: handedOverToday.size,
+    waiting: summarizeWaiting(waitingParcels, now),
+    placed,
+  };
+}
+
+const recordedDays = new WeakMap<CompactHistory, RecordedDay>();
+
+// One pass over the history per read and moment; the pending acts change at every outbox step.
+function recordedDay(history: CompactHistory, now: number): RecordedDay {
+  const held = recordedDays.get(history);
+  if (held?.now === now) return held;
+  const recorded = recordDay(history, now);
+  recordedDays.set(history, recorded);
+  return recorded;
 }
 
 /**
@@ -49,25 +82,17 @@ function parcelsRecordedOn(entries: readonly HistoryEntry[], status: string, tod
  *   history puts it (waiting when its newest entry is an arrival).
  * Each count counts parcels: the same act recorded twice, or pending twice, counts once.
  */
-export function dayCounts(entries: readonly HistoryEntry[], pending: readonly PendingAct[], now: number): DayCounts {
-  const today = localDayNumber(now);
-  const waiting = waitingParcels(entries);
-  const waitingKeys = new Set(waiting.map((parcel) => parcel.idInterne));
-  const everHandedOver = new Set<string>();
-  for (const entry of entries) {
-    const key = entry.status === HANDED_OVER ? parcelKeyOf(entry.idInterne) : undefined;
-    if (key !== undefined) everHandedOver.add(key);
-  }
+export function dayCountsOf(history: CompactHistory, pending: readonly PendingAct[], now: number): DayCounts {
+  const recorded = recordedDay(history, now);
   const pendingArrivals = new Set<string>();
   for (const act of pending) {
     const key = act.status === ARRIVED ? parcelKeyOf(act.idInterne) : undefined;
-    if (key !== undefined && !waitingKeys.has(key) && !everHandedOver.has(key)) pendingArrivals.add(key);
+    if (key !== undefined && !recorded.placed.has(key)) pendingArrivals.add(key);
   }
-  const recorded = summarizeWaiting(waiting, now);
   return {
-    arrivedToday: parcelsRecordedOn(entries, ARRIVED, today).size,
-    handedOverToday: parcelsRecordedOn(entries, HANDED_OVER, today).size,
-    waiting: recorded.count + pendingArrivals.size,
-    pastLimit: recorded.pastLimit,
+    arrivedToday: recorded.arrivedToday,
+    handedOverToday: recorded.handedOverToday,
+    waiting: recorded.waiting.count + pendingArrivals.size,
+    pastLimit: recorded.waiting.pastLimit,
   };
 }

@@ -4,7 +4,9 @@
 import type { HistoryEntry } from '@/api/types';
 import { setDeviceTimeZone } from '@/test-support/device-time-zone';
 
-import { groupByDay, UNDATED_TITLE } from './day-groups';
+import { groupByDay } from '@/test-support/entry-rules';
+
+import { UNDATED_TITLE } from './day-groups';
 
 const entry = (idHistory: number, changedAt: unknown): HistoryEntry => ({
   idHistory,

@@ -1,20 +1,16 @@
-import { instantOf } from '@/shared/iso-instant';
-import type { HistoryEntry } from '@/api/types';
-
+import type { CompactHistory } from './compact-history';
 import { dayNumberAsUtcDate, localDayNumber } from './local-day';
 
 /** The heading of the entries whose `changedAt` gives no instant; their group comes last. */
 export const UNDATED_TITLE = 'Date illisible';
 const UNDATED_KEY = 'date-illisible';
 
-/** The entries of one day, in the order they were given, under their heading. */
-export interface DayGroup {
+/** A day heading of the History list. */
+export interface DayHeading {
   /** The local date "YYYY-MM-DD", or "date-illisible": stable across reloads, for list keys. */
   key: string;
   /** "Aujourd'hui", "Hier", "vendredi 20 février" (with the year when not the current one), or UNDATED_TITLE. */
   title: string;
-  count: number;
-  entries: HistoryEntry[];
 }
 
 // Day numbers are midnight UTC of the local date: formatted in UTC, they give that date and weekday.
@@ -49,34 +45,74 @@ function dayTitle(day: number, today: number): string {
   return fullDateTitle(day, today);
 }
 
+/** Entries under day headings: `headings` in the order their first entry comes, `dayOf` each entry's. */
+export interface DayIndex {
+  headings: DayHeading[];
+  /** For each of the positions given, in their order, the index of its heading. */
+  dayOf: Int32Array;
+}
+
 /**
- * The entries under day headings in the device's time zone, as seen at `now`. Days come in the order
- * their first entry appears and each keeps its entries' order, so a list newest first gives its days
- * newest first. Entries without a readable `changedAt` go to one group at the end, never dropped.
+ * The day headings of the entries at `positions` (in that order), in the device's time zone as seen
+ * at `now`. Days come in the order their first entry appears, so a list newest first gives its days
+ * newest first; entries without a readable `changedAt` go to one heading at the end, never dropped.
  */
-export function groupByDay(entries: readonly HistoryEntry[], now: number): DayGroup[] {
-  const byDay = new Map<number, HistoryEntry[]>();
-  const undated: HistoryEntry[] = [];
-  for (const entry of entries) {
-    const instant = instantOf(entry.changedAt);
-    if (instant === undefined) {
-      undated.push(entry);
+export function dayIndex(history: CompactHistory, positions: ArrayLike<number>, now: number): DayIndex {
+  const today = localDayNumber(now);
+  const headingOf = new Map<number, number>();
+  const headings: DayHeading[] = [];
+  const dayOf = new Int32Array(positions.length);
+  const undated: number[] = [];
+  // Entries of one day tend to follow each other: the day's bounds spare most date reads.
+  let [dayStart, dayEnd, heading] = [Infinity, -Infinity, -1];
+  for (let at = 0; at < positions.length; at += 1) {
+    const instant = history.instants[positions[at]];
+    if (Number.isNaN(instant)) {
+      undated.push(at);
       continue;
     }
-    const day = localDayNumber(instant);
-    const held = byDay.get(day);
-    if (held === undefined) byDay.set(day, [entry]);
-    else held.push(entry);
+    if (instant < dayStart || instant >= dayEnd) {
+      const day = localDayNumber(instant);
+      const date = new Date(instant);
+      dayStart = new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
+      dayEnd = new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1).getTime();
+      let known = headingOf.get(day);
+      if (known === undefined) {
+        known =
+          headings.push({ key: dayNumberAsUtcDate(day).toISOString().slice(0, 10), title: dayTitle(day, today) }) - 1;
+        headingOf.set(day, known);
+      }
+      heading = known;
+    }
+    dayOf[at] = heading;
   }
-  const today = localDayNumber(now);
-  const groups: DayGroup[] = [...byDay].map(([day, dayEntries]) => ({
-    key: dayNumberAsUtcDate(day).toISOString().slice(0, 10),
-    title: dayTitle(day, today),
-    count: dayEntries.length,
-    entries: dayEntries,
-  }));
   if (undated.length > 0) {
-    groups.push({ key: UNDATED_KEY, title: UNDATED_TITLE, count: undated.length, entries: undated });
+    const last = headings.push({ key: UNDATED_KEY, title: UNDATED_TITLE }) - 1;
+    for (const at of undated) dayOf[at] = last;
   }
-  return groups;
+  return { headings, dayOf };
+}
+
+/** A day of the list: its heading and the indices (into the positions the index was built on) it holds. */
+export interface DayRows extends DayHeading {
+  rows: number[];
+}
+
+/** The days of the rows `shown` (indices into the index's positions, in list order), empty days left out. */
+export function daysOfRows(index: DayIndex, shown: ArrayLike<number>): DayRows[] {
+  const days = new Map<number, DayRows>();
+  for (let at = 0; at < shown.length; at += 1) {
+    const row = shown[at];
+    const heading = index.dayOf[row];
+    let day = days.get(heading);
+    if (day === undefined) {
+      day = { ...index.headings[heading], rows: [] };
+      days.set(heading, day);
+    }
+    day.rows.push(row);
+  }
+  const ordered = [...days.values()];
+  const undated = ordered.findIndex((day) => day.key === UNDATED_KEY);
+  if (undated >= 0) ordered.push(...ordered.splice(undated, 1));
+  return ordered;
 }

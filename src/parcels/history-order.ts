@@ -1,43 +1,23 @@
-import { trimText } from '@/shared/text';
+import { type CompactHistory, HANDED_OVER_CODE, memoPerHistory, newerFirstAt } from './compact-history';
 
-import { instantOf } from '@/shared/iso-instant';
-import { HANDED_OVER } from '@/api/dispatch-status';
-import type { HistoryEntry } from '@/api/types';
-
-/** An entry with its `changedAt` read once and its place in the service's order. */
-export interface TimedEntry {
-  entry: HistoryEntry;
-  position: number;
-  instant: number | undefined;
-}
-
-export function timedEntry(entry: HistoryEntry, position: number): TimedEntry {
-  return { entry, position, instant: instantOf(entry.changedAt) };
-}
-
-/** Later instants first; entries whose `changedAt` gives no instant go last; ties keep the service's order. */
-export function newerFirst(a: TimedEntry, b: TimedEntry): number {
-  if (a.instant === undefined || b.instant === undefined) {
-    if (a.instant !== b.instant) return a.instant === undefined ? 1 : -1;
-  } else if (a.instant !== b.instant) {
-    return b.instant - a.instant;
+function sortedNewestFirst(positions: number[], instants: Float64Array): Int32Array {
+  // A history sent in time order, newest or oldest first, needs no sort: check before sorting.
+  let descending = true;
+  for (let i = 1; i < positions.length && descending; i += 1) {
+    descending = newerFirstAt(instants, positions[i - 1], positions[i]) < 0;
   }
-  return a.position - b.position;
+  if (!descending) positions.sort((a, b) => newerFirstAt(instants, a, b));
+  return Int32Array.from(positions);
 }
 
-function newestFirst(entries: HistoryEntry[]): HistoryEntry[] {
-  return entries
-    .map(timedEntry)
-    .sort(newerFirst)
-    .map(({ entry }) => entry);
-}
-
-/** The hand-overs among `entries` signed by `signature`, newest first. */
-export function handOversNewestFirst(entries: HistoryEntry[], signature: string): HistoryEntry[] {
-  return newestFirst(
-    entries.filter(
-      (entry) =>
-        entry.status === HANDED_OVER && typeof entry.updatedBy === 'string' && trimText(entry.updatedBy) === signature,
-    ),
-  );
-}
+/**
+ * The positions of the hand-overs ("remis", exactly) signed by the history's cashpoint, newest first;
+ * entries without an instant last, ties in the service's order. Computed once per history.
+ */
+export const handOverOrder = memoPerHistory((history: CompactHistory): Int32Array => {
+  const positions: number[] = [];
+  for (let index = 0; index < history.size; index += 1) {
+    if (history.statuses[index] === HANDED_OVER_CODE && history.signedHere[index] === 1) positions.push(index);
+  }
+  return sortedNewestFirst(positions, history.instants);
+});

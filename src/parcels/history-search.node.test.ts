@@ -1,7 +1,7 @@
 import type { HistoryEntry } from '@/api/types';
-import { searchRows } from '@/shared/row-search';
 
-import { historySearchIndex } from './history-search';
+import { compactHistory } from './compact-history';
+import { buildHistorySearch, searchHistory } from './history-search';
 
 const ENTRIES: HistoryEntry[] = [
   { idHistory: 1, idInterne: 826, status: 'remis', changedAt: '2026-02-20T14:05:00', updatedBy: 'SIG-PARIS-11' },
@@ -10,9 +10,14 @@ const ENTRIES: HistoryEntry[] = [
   { idHistory: 4, idInterne: null, status: 'remis', changedAt: null, updatedBy: null, beneficiaire: 'Dupont' },
 ];
 
-const found = (query: string) => searchRows(historySearchIndex(ENTRIES), query).map((entry) => entry.idHistory);
+async function found(query: string) {
+  const history = compactHistory(ENTRIES);
+  const positions = [0, 1, 2, 3];
+  const lines = searchHistory(await buildHistorySearch(history, positions), query);
+  return lines === undefined ? 'all' : Array.from(lines, (line) => ENTRIES[positions[line]].idHistory);
+}
 
-describe('historySearchIndex', () => {
+describe('the History search', () => {
   it.each([
     ['the parcel ID', '826', [1, 2]],
     ['the ID as the line shows it', '#826', [1]],
@@ -24,9 +29,11 @@ describe('historySearchIndex', () => {
     ['an unreadable date as shown', 'hier', [3]],
     ['the signature, case aside', 'lyon', [2]],
     ['the status', 'REMIS', [1, 2, 3, 4]],
-    ['white space only: every line', '  ', [1, 2, 3, 4]],
+    ['white space only: every line', '  ', 'all'],
     ['nothing shown: not a member the lines leave out', 'dupont', []],
-  ])('finds lines by %s', (_case, query, ids) => {
-    expect(found(query)).toEqual(ids);
+    ['nothing across two fields', 'remis#', []],
+    ['nothing across two lines', '11#', []],
+  ])('finds lines by %s', async (_case, query, ids) => {
+    expect(await found(query)).toEqual(ids);
   });
 });

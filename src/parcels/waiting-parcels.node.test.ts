@@ -1,5 +1,5 @@
 import type { HistoryEntry } from '@/api/types';
-import { waitingParcels } from './waiting-parcels';
+import { waitingParcels } from '@/test-support/entry-rules';
 
 // 9:00 UTC on the nth of March 2024, as the back office writes it, or in another ISO form to be read.
 const PLAIN = (day: number) => `2024-03-0${day}T09:00:00.000Z`;

@@ -1,8 +1,6 @@
-import { plainUtcText } from '@/shared/iso-instant';
-import { ARRIVED } from '@/api/dispatch-status';
 import type { HistoryEntry } from '@/api/types';
-import { parcelKeyOf } from './parcel-key';
-import { newerFirst, type TimedEntry, timedEntry } from './history-order';
+
+import { ARRIVED_CODE, type CompactHistory, memoPerHistory, newerFirstAt } from './compact-history';
 
 /** A parcel whose newest history entry says it arrived at the counter and has not left since. */
 export interface WaitingParcel {
@@ -14,51 +12,37 @@ export interface WaitingParcel {
   since: number | undefined;
 }
 
-/** The newest entry of a parcel so far; its `changedAt` is read only when texts cannot decide. */
-interface Newest {
-  entry: HistoryEntry;
-  position: number;
-  plainText: string | undefined;
-  timed?: TimedEntry;
-}
-
-function timedOf(newest: Newest): TimedEntry {
-  return (newest.timed ??= timedEntry(newest.entry, newest.position));
-}
-
-// The hand-over history's order. Reading a date costs far more than comparing two texts, and the
-// back office writes plain UTC texts: those compare as texts (equal texts, equal instants).
-function isNewer(candidate: HistoryEntry, position: number, plainText: string | undefined, held: Newest): boolean {
-  if (plainText !== undefined && held.plainText !== undefined) return plainText > held.plainText;
-  return newerFirst(timedEntry(candidate, position), timedOf(held)) < 0;
-}
-
 // Earliest arrival first; arrivals without an instant go last, ties keep the service's order.
-function longerWaitingFirst(a: TimedEntry, b: TimedEntry): number {
-  if (a.instant === undefined || b.instant === undefined) return newerFirst(a, b);
-  return a.instant - b.instant || a.position - b.position;
+function longerWaitingFirst(instants: Float64Array, a: number, b: number): number {
+  if (Number.isNaN(instants[a]) || Number.isNaN(instants[b])) return newerFirstAt(instants, a, b);
+  return instants[a] - instants[b] || a - b;
 }
+
+/** Each parcel's newest entry by the hand-over history's order, as its position. Once per history. */
+export const newestPerParcel = memoPerHistory((history: CompactHistory): Map<string, number> => {
+  const newest = new Map<string, number>();
+  for (let index = 0; index < history.size; index += 1) {
+    const key = history.parcels[index];
+    if (key === undefined) continue;
+    const held = newest.get(key);
+    // Entries come in the service's order: on a tie the one held, sent earlier, stays the newer.
+    if (held === undefined || newerFirstAt(history.instants, index, held) < 0) newest.set(key, index);
+  }
+  return newest;
+});
 
 /**
  * The parcels waiting at the counter, longest waiting first: those whose newest entry, by the
- * hand-over history's order, has the status "au_cashpoint".
+ * hand-over history's order, has the status "au_cashpoint". Computed once per history.
  */
-export function waitingParcels(entries: readonly HistoryEntry[]): WaitingParcel[] {
-  // One pass keeping the newest entry per parcel: no sort of the whole history.
-  const newest = new Map<string, Newest>();
-  entries.forEach((entry, position) => {
-    const key = parcelKeyOf(entry.idInterne);
-    if (key === undefined) return;
-    const plainText = plainUtcText(entry.changedAt);
-    const held = newest.get(key);
-    // Entries come in the service's order: on a tie the one held, sent earlier, stays the newer.
-    if (held === undefined || isNewer(entry, position, plainText, held)) {
-      newest.set(key, { entry, position, plainText });
-    }
-  });
-  const waiting: [string, TimedEntry][] = [];
-  for (const [idInterne, held] of newest) if (held.entry.status === ARRIVED) waiting.push([idInterne, timedOf(held)]);
+export const waitingParcelsOf = memoPerHistory((history: CompactHistory): WaitingParcel[] => {
+  const waiting: [string, number][] = [];
+  for (const [key, index] of newestPerParcel(history))
+    if (history.statuses[index] === ARRIVED_CODE) waiting.push([key, index]);
   return waiting
-    .sort(([, a], [, b]) => longerWaitingFirst(a, b))
-    .map(([idInterne, { entry, instant }]) => ({ idInterne, entry, since: instant }));
-}
+    .sort(([, a], [, b]) => longerWaitingFirst(history.instants, a, b))
+    .map(([idInterne, index]) => {
+      const instant = history.instants[index];
+      return { idInterne, entry: history.entryAt(index), since: Number.isNaN(instant) ? undefined : instant };
+    });
+});

@@ -11,7 +11,7 @@ export function csvField(value: string): string {
   return NEEDS_QUOTES.test(defused) ? `"${defused.replace(/"/g, '""')}"` : defused;
 }
 
-/** RFC 4180 text: comma-separated fields, each record ended by CRLF. */
-export function toCsv(records: readonly (readonly string[])[]): string {
-  return records.map((fields) => `${fields.map(csvField).join(',')}\r\n`).join('');
+/** RFC 4180 text: fields apart by `separator` (a comma unless told), each record ended by CRLF. */
+export function toCsv(records: readonly (readonly string[])[], separator = ','): string {
+  return records.map((fields) => `${fields.map(csvField).join(separator)}\r\n`).join('');
 }

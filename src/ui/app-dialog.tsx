@@ -6,6 +6,7 @@ import { alertQueue } from './alert-queue';
 import { blackAt, FixedColors } from './colors';
 import { useDialogRole, type DialogRole } from './dialog-role';
 import { moveFocus } from './move-focus';
+import { useOpenDialog } from './open-dialogs';
 import { ThemedText, type ThemedTextType } from './themed-text';
 import { ThemedView } from './themed-view';
 import { Alpha, Radius, Spacing } from './tokens';
@@ -37,6 +38,8 @@ export interface AppDialogProps {
   descriptionId?: string;
   /** The centred card's largest width. */
   maxWidth?: number;
+  /** A dialog that takes a handheld scanner's code itself; over any other, a scanned code is not taken. */
+  onScannedCode?: (text: string) => void;
   testID?: string;
   children?: ReactNode;
 }
@@ -76,9 +79,11 @@ export function AppDialog({
   role = 'dialog',
   descriptionId,
   maxWidth = CENTRE_CARD_MAX_WIDTH,
+  onScannedCode,
   testID,
   children,
 }: AppDialogProps) {
+  const note = useOpenDialog(visible, { title, role, onScannedCode });
   const wide = useBreakpoint() === 'wide';
   const placement: DialogPlacement = asked === 'sheet' && wide ? 'centre' : asked;
   const cardMaxWidth = Math.min(asked === 'sheet' ? DIALOG_MAX_WIDTH : maxWidth, DIALOG_MAX_WIDTH);
@@ -123,6 +128,16 @@ export function AppDialog({
       {icon === undefined ? null : <View style={styles.icon}>{icon}</View>}
       {heading}
       {children}
+      {note === undefined ? null : (
+        <ThemedText
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          style={[styles.centred, onCover && styles.onDark]}
+          testID="dialog-note"
+        >
+          {note}
+        </ThemedText>
+      )}
     </ScrollView>
   );
 

@@ -20,6 +20,8 @@ export interface TextEntryDialogProps {
   onSubmit: (text: string) => void;
   /** "Annuler", the back action and Escape. */
   onCancel: () => void;
+  /** A handheld scanner's code read while the dialog is open, whatever the field holds; the dialog has closed itself. */
+  onScannedCode?: (text: string) => void;
   testID?: string;
 }
 
@@ -35,6 +37,7 @@ export function TextEntryDialog({
   submitLabel,
   onSubmit,
   onCancel,
+  onScannedCode,
   testID,
 }: TextEntryDialogProps) {
   const palette = usePalette();
@@ -57,6 +60,7 @@ export function TextEntryDialog({
       titleType="subtitle"
       // The field takes the focus on opening, ready for a paste.
       initialFocus={fieldRef as unknown as RefObject<View | null>}
+      onScannedCode={onScannedCode && ((code) => close(() => onScannedCode(code)))}
       testID={testID}
     >
       <TextInput

@@ -1,3 +1,4 @@
+import { ARRIVED, type DispatchStatus, HANDED_OVER } from '@/api/dispatch-status';
 import { backoffEndsAt } from '@/outbox/due-time';
 import { onWallClock } from '@/outbox/monotonic-clock';
 import type { OutboxEntry } from '@/outbox/outbox-entry';
@@ -24,7 +25,7 @@ export interface PendingSendRow {
 export const PARKED_TEXT =
   "Refusé par le serveur : n'est plus réessayé de lui-même. Attend votre décision : « Envoyer maintenant » ou « Abandonner ».";
 
-const KIND: Record<OutboxEntry['status'], string> = { remis: 'Remise', au_cashpoint: 'Arrivée' };
+const KIND: Record<DispatchStatus, string> = { [HANDED_OVER]: 'Remise', [ARRIVED]: 'Arrivée' };
 
 function attemptsText(attempts: number): string {
   if (attempts === 0) return 'Aucun essai';

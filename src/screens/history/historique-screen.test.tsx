@@ -1,17 +1,17 @@
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
-import { fetchCashpointHistory } from '@/api/history-api';
 import type { HistoryEntry } from '@/api/types';
 import { exportCsv } from '@/export/export-csv';
 import TabLayout from '@/routes/(tabs)/_layout';
+import { mockHistoryReads, runSlicedWork } from '@/test-support/history-reads';
 import { outboxFixture } from '@/test-support/outbox-wrapper';
 import { Colors } from '@/ui/colors';
 
 import { HistoriqueScreen } from './historique-screen';
 
-jest.mock('@/api/history-api', () => ({ fetchCashpointHistory: jest.fn() }));
-const fetchHistory = jest.mocked(fetchCashpointHistory);
+jest.mock('@/history/history-source', () => jest.requireActual('@/test-support/history-reads').historySourceMock());
+const fetchHistory = mockHistoryReads();
 
 jest.mock('@/export/export-csv', () => ({ exportCsv: jest.fn() }));
 const exportCsvMock = jest.mocked(exportCsv);
@@ -145,9 +145,9 @@ describe('HistoriqueScreen', () => {
     // A device day of its own, whatever the day the tests run.
     const NOW = new Date(2026, 1, 20, 15, 0);
     const DAYS: HistoryEntry[] = [
-      { idHistory: 3, idInterne: 826, status: 'remis', changedAt: '2026-02-20T14:50:00', updatedBy: 'SIG-1' },
-      { idHistory: 2, idInterne: 825, status: 'remis', changedAt: '2026-02-20T08:05:00', updatedBy: 'SIG-1' },
-      { idHistory: 1, idInterne: 795, status: 'remis', changedAt: '2026-02-17T11:30:00', updatedBy: 'SIG-1' },
+      { idHistory: 3, idInterne: 826, status: 'remis', changedAt: '2026-02-20T14:50:00', updatedBy: 'SIG-TEST' },
+      { idHistory: 2, idInterne: 825, status: 'remis', changedAt: '2026-02-20T08:05:00', updatedBy: 'SIG-TEST' },
+      { idHistory: 1, idInterne: 795, status: 'remis', changedAt: '2026-02-17T11:30:00', updatedBy: 'SIG-TEST' },
     ];
     const exportButton = () => screen.getByRole('button', { name: 'Exporter en CSV' });
 
@@ -156,7 +156,9 @@ describe('HistoriqueScreen', () => {
       renderHistoryTab();
       // renderRouter has turned fake timers on: the clock is set once it has.
       jest.setSystemTime(NOW);
-      return screen.findByText('Transaction #826');
+      const shown = await screen.findByText('Transaction #826');
+      await runSlicedWork(act);
+      return shown;
     }
 
     it('puts the cards under day headings with their counts, read out as headings', async () => {
@@ -193,9 +195,11 @@ describe('HistoriqueScreen', () => {
         new Error("Export impossible: le fichier n'a pas pu être écrit (disque plein)."),
       );
       await act(async () => fireEvent.press(exportButton()));
+      await runSlicedWork(act);
       expect(exportCsvMock).toHaveBeenCalledWith(
         'historique-2026-02-20.csv',
-        'ID,Statut,Date et heure,Signature\r\n826,remis,"20 févr. 2026, 14:50",SIG-1\r\n',
+        'ID;Statut;Date et heure;Date et heure (tri);Signature\r\n' +
+          '826;remis;"20 févr. 2026, 14:50";2026-02-20 14:50;SIG-TEST\r\n',
       );
       expect(screen.getByRole('alert')).toHaveTextContent(
         "Export impossible: le fichier n'a pas pu être écrit (disque plein).",

@@ -3,6 +3,7 @@ import { useRef, type RefObject } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { HISTORY_ENTRY_LIMIT } from '@/parcels/compact-history';
 import { trimText } from '@/shared/text';
 import { AppButton } from '@/ui/app-button';
 import { LoadingView } from '@/ui/loading-view';
@@ -18,15 +19,31 @@ import { handOverCount, HistoryList } from './history-list';
 import { useHistory, type HistoryState } from './use-history';
 
 type SearchProps = Pick<HistoryState, 'query' | 'setQuery'>;
-type ExportProps = Pick<HistoryState, 'shownEntries' | 'exportShown' | 'isExporting' | 'exportError'>;
+type ExportProps = Pick<HistoryState, 'shownCount' | 'exportShown' | 'isExporting' | 'exportProgress' | 'exportError'>;
 
-/** What the export would hold, or why there is nothing to export. */
-function exportNote(shownCount: number): string {
+/** What the export would hold, how far a long one has gone, or why there is nothing to export. */
+function exportNote(shownCount: number, progress: HistoryState['exportProgress']): string {
+  if (progress !== undefined) return `Export en cours : ${Math.floor((progress.done * 100) / progress.total)} %`;
   if (shownCount === 0) return 'Aucune remise à exporter';
   return `${handOverCount(shownCount)} ${shownCount === 1 ? 'affichée' : 'affichées'}`;
 }
 
-function Heading({ query, setQuery, searchRef }: SearchProps & { searchRef: RefObject<TextInput | null> }) {
+const frenchCount = (count: number) => new Intl.NumberFormat('fr-FR').format(count);
+
+/** Said when the history holds more entries than the app works on. */
+export function limitNote(received: number): string {
+  return (
+    `L'historique compte ${frenchCount(received)} entrées : seules les ` +
+    `${frenchCount(HISTORY_ENTRY_LIMIT)} plus récentes sont prises en compte.`
+  );
+}
+
+function Heading({
+  query,
+  setQuery,
+  searchRef,
+  entriesReceived,
+}: SearchProps & Pick<HistoryState, 'entriesReceived'> & { searchRef: RefObject<TextInput | null> }) {
   const palette = usePalette();
   return (
     <View style={styles.heading}>
@@ -36,6 +53,11 @@ function Heading({ query, setQuery, searchRef }: SearchProps & { searchRef: RefO
       <ThemedText style={{ color: palette.textMuted }}>
         Toutes les lignes en base avec le statut remis pour le cashpoint connecté sont affichées ici.
       </ThemedText>
+      {entriesReceived === undefined ? null : (
+        <ThemedText style={[styles.note, { color: palette.textMuted }]} testID="history-limit-note">
+          {limitNote(entriesReceived)}
+        </ThemedText>
+      )}
       <SearchField
         ref={searchRef}
         label="Rechercher dans l'historique"
@@ -48,7 +70,7 @@ function Heading({ query, setQuery, searchRef }: SearchProps & { searchRef: RefO
   );
 }
 
-function ExportTools({ shownEntries, exportShown, isExporting, exportError }: ExportProps) {
+function ExportTools({ shownCount, exportShown, isExporting, exportProgress, exportError }: ExportProps) {
   const palette = usePalette();
   return (
     <View style={styles.tools}>
@@ -59,13 +81,13 @@ function ExportTools({ shownEntries, exportShown, isExporting, exportError }: Ex
           variant="outline"
           compact
           busy={isExporting}
-          disabled={shownEntries.length === 0 || isExporting}
+          disabled={shownCount === 0 || isExporting}
           onPress={() => void exportShown()}
           style={styles.exportButton}
           testID="history-export"
         />
         <ThemedText style={[styles.note, { color: palette.textMuted }]} testID="history-export-note">
-          {exportNote(shownEntries.length)}
+          {exportNote(shownCount, exportProgress)}
         </ThemedText>
       </View>
       {exportError === undefined ? null : (
@@ -95,6 +117,8 @@ function renderContent({ content, loadError, query }: HistoryState) {
           message="Aucun historique avec le statut remis n'est disponible pour ce cashpoint."
         />
       );
+    case 'searching':
+      return <LoadingView message="Préparation de la recherche..." />;
     case 'no-match':
       return <StateView title="Aucun résultat" message={`Aucune remise ne correspond à « ${trimText(query)} ».`} />;
     case 'days':
@@ -110,10 +134,19 @@ export function HistoriqueScreen() {
     <ThemedView style={styles.screen}>
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
         <HistoryList
+          history={history.history}
+          handOvers={history.handOvers}
           days={history.days}
           isRefreshing={history.isRefreshing}
           onRefresh={() => void history.loadHistory(true)}
-          header={<Heading query={history.query} setQuery={history.setQuery} searchRef={searchRef} />}
+          header={
+            <Heading
+              query={history.query}
+              setQuery={history.setQuery}
+              searchRef={searchRef}
+              entriesReceived={history.entriesReceived}
+            />
+          }
           toolbar={<ExportTools {...history} />}
           placeholder={renderContent(history)}
         />

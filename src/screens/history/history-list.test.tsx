@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
 import type { HistoryEntry } from '@/api/types';
-import { groupByDay } from '@/parcels/day-groups';
+import { compactHistory } from '@/parcels/compact-history';
+import { dayIndex, daysOfRows } from '@/parcels/day-groups';
 
 import { HistoryList } from './history-list';
 
@@ -16,7 +17,12 @@ const many: HistoryEntry[] = Array.from({ length: 10_000 }, (_, index) => ({
 
 describe('HistoryList', () => {
   it('draws only the first window of a long history, from its first day and entry', () => {
-    render(<HistoryList days={groupByDay(many, NOW)} isRefreshing={false} onRefresh={() => {}} />);
+    const history = compactHistory(many);
+    const handOvers = Int32Array.from(many, (_entry, index) => index);
+    const days = daysOfRows(dayIndex(history, handOvers, NOW), handOvers);
+    render(
+      <HistoryList history={history} handOvers={handOvers} days={days} isRefreshing={false} onRefresh={() => {}} />,
+    );
     const drawn = screen.getAllByTestId('history-card');
     expect(drawn.length).toBeLessThan(100);
     expect(screen.getByRole('header', { name: "Aujourd'hui, 1081 remises" })).toBeOnTheScreen();

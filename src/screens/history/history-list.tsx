@@ -1,11 +1,9 @@
 import { memo, useMemo, type ReactElement } from 'react';
 import { StyleSheet, View, type SectionListData, type SectionListRenderItem } from 'react-native';
 
-import type { HistoryEntry } from '@/api/types';
-import type { DayGroup } from '@/parcels/day-groups';
-import { historyLineTexts } from '@/parcels/history-line-texts';
-import { shownValue } from '@/shared/missing-value';
-import { keyedRows, type KeyedRow } from '@/shared/row-keys';
+import type { CompactHistory } from '@/parcels/compact-history';
+import type { DayRows } from '@/parcels/day-groups';
+import { historyLineAt } from '@/parcels/history-line-texts';
 import { RefreshableSectionList } from '@/ui/refreshable-section-list';
 import { ThemedText } from '@/ui/themed-text';
 import { cardListStyles, TintedCard } from '@/ui/tinted-card';
@@ -13,7 +11,10 @@ import { FontSize, LineHeight, Spacing } from '@/ui/tokens';
 import { usePalette } from '@/ui/use-color-scheme';
 
 export interface HistoryListProps {
-  days: readonly DayGroup[];
+  history: CompactHistory;
+  /** The hand-overs' positions in `history`: what the days' rows point into. */
+  handOvers: Int32Array;
+  days: readonly DayRows[];
   isRefreshing: boolean;
   onRefresh: () => void;
   /** Drawn above the days, and scrolls with them. */
@@ -28,11 +29,7 @@ interface DaySection {
   key: string;
   title: string;
   count: number;
-  data: KeyedRow<HistoryEntry>[];
-}
-
-function historyIdOf(entry: HistoryEntry): string | undefined {
-  return entry.idHistory === undefined || entry.idHistory === null ? undefined : shownValue(entry.idHistory);
+  data: number[];
 }
 
 /** "1 remise", "12 remises". */
@@ -40,11 +37,10 @@ export function handOverCount(count: number): string {
   return `${count} ${count === 1 ? 'remise' : 'remises'}`;
 }
 
-const keyOf = ({ key }: KeyedRow<HistoryEntry>) => key;
-
-const HistoryCard = memo(function HistoryCard({ entry }: { entry: HistoryEntry }) {
+const HistoryCard = memo(function HistoryCard({ history, position }: { history: CompactHistory; position: number }) {
   const palette = usePalette();
-  const { idInterne, status, changedAt } = historyLineTexts(entry);
+  // Texts are made for the rows drawn only, never for the whole history.
+  const { idInterne, status, changedAt } = historyLineAt(history, position);
   return (
     <TintedCard testID="history-card">
       <ThemedText type="defaultSemiBold">Transaction #{idInterne}</ThemedText>
@@ -75,28 +71,36 @@ function DayHeading({ title, count }: { title: string; count: number }) {
   );
 }
 
-const renderCard: SectionListRenderItem<KeyedRow<HistoryEntry>, DaySection> = ({ item }) => (
-  <HistoryCard entry={item.row} />
-);
-const renderDayHeading = ({ section }: { section: SectionListData<KeyedRow<HistoryEntry>, DaySection> }) => (
+const renderDayHeading = ({ section }: { section: SectionListData<number, DaySection> }) => (
   <DayHeading title={section.title} count={section.count} />
 );
 
 /**
- * The hand-over cards under their day headings, rendered lazily, with pull-to-refresh. Needs nothing but
- * its props, e.g. `<HistoryList days={groupByDay(entries, Date.now())} isRefreshing={false} onRefresh={() => {}} />`.
+ * The hand-over cards under their day headings, only those in view drawn, with pull-to-refresh. A row
+ * is keyed by its entry's position in the read, unique within it.
  */
-export function HistoryList({ days, isRefreshing, onRefresh, header, toolbar, placeholder }: HistoryListProps) {
+export function HistoryList({
+  history,
+  handOvers,
+  days,
+  isRefreshing,
+  onRefresh,
+  header,
+  toolbar,
+  placeholder,
+}: HistoryListProps) {
   const sections = useMemo(
-    () =>
-      days.map(({ key, title, count, entries }): DaySection => ({
-        key,
-        title,
-        count,
-        data: keyedRows(entries, historyIdOf),
-      })),
+    () => days.map(({ key, title, rows }): DaySection => ({ key, title, count: rows.length, data: rows })),
     [days],
   );
+  const renderCard = useMemo<SectionListRenderItem<number, DaySection>>(
+    () =>
+      function renderHistoryCard({ item }) {
+        return <HistoryCard history={history} position={handOvers[item]} />;
+      },
+    [history, handOvers],
+  );
+  const keyOf = useMemo(() => (row: number) => `entree-${handOvers[row]}`, [handOvers]);
   return (
     <RefreshableSectionList
       testID="history-list"

@@ -1,14 +1,21 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { fetchCashpointHistory } from '@/api/history-api';
 import type { HistoryEntry } from '@/api/types';
-
 import { exportCsv } from '@/export/export-csv';
+import { historyReadOf, historySource } from '@/history/history-source';
+import { HISTORY_ENTRY_LIMIT } from '@/parcels/compact-history';
+import { mockHistoryReads, runSlicedWork } from '@/test-support/history-reads';
 
-import { EXPORT_UNKNOWN_FAILURE, useHistory, useHistoryLoads, type HistoryState } from './use-history';
+import {
+  EXPORT_UNKNOWN_FAILURE,
+  useHistory,
+  useHistoryLoads,
+  type HistoryLoads,
+  type HistoryState,
+} from './use-history';
 
-jest.mock('@/api/history-api', () => ({ fetchCashpointHistory: jest.fn() }));
-const fetchHistory = jest.mocked(fetchCashpointHistory);
+jest.mock('@/history/history-source', () => jest.requireActual('@/test-support/history-reads').historySourceMock());
+const fetchHistory = mockHistoryReads('SIG-PARIS-11');
 jest.mock('@/export/export-csv', () => ({ exportCsv: jest.fn() }));
 const exportCsvMock = jest.mocked(exportCsv);
 // Loads are started by hand here: the focus that starts them on screen needs a navigator.
@@ -23,6 +30,9 @@ function pendingFetch() {
 
 const FIRST = [{ idHistory: 1, idInterne: 'T-1', status: 'remis', changedAt: '2025-01-03T14:05:00Z' }];
 const SECOND = [{ idHistory: 2, idInterne: 'T-2', status: 'remis', changedAt: '2025-01-04T09:00:00Z' }, ...FIRST];
+
+const idsOf = (state: HistoryLoads) =>
+  Array.from({ length: state.read.history.size }, (_, index) => state.read.history.entryAt(index).idHistory);
 
 function flags(state: { isLoading: boolean; isRefreshing: boolean }) {
   return { isLoading: state.isLoading, isRefreshing: state.isRefreshing };
@@ -40,7 +50,8 @@ beforeEach(() => fetchHistory.mockReset());
 describe('loadHistory', () => {
   it('starts in the loading state with no entries and no error', () => {
     const { result } = renderHook(() => useHistoryLoads());
-    expect(result.current).toMatchObject({ entries: [], isLoading: true, isRefreshing: false, loadError: undefined });
+    expect(result.current).toMatchObject({ isLoading: true, isRefreshing: false, loadError: undefined });
+    expect(idsOf(result.current)).toEqual([]);
   });
 
   it.each([
@@ -54,12 +65,13 @@ describe('loadHistory', () => {
       load = result.current.loadHistory(fromPull);
     });
     expect(flags(result.current)).toEqual(running);
-    expect(result.current.entries).toBe(FIRST);
+    expect(idsOf(result.current)).toEqual([1]);
     await act(async () => {
       request.resolve(SECOND);
       await load;
     });
-    expect(result.current).toMatchObject({ entries: SECOND, isLoading: false, isRefreshing: false });
+    expect(result.current).toMatchObject({ isLoading: false, isRefreshing: false });
+    expect(idsOf(result.current)).toEqual([2, 1]);
   });
 
   it.each([
@@ -74,7 +86,8 @@ describe('loadHistory', () => {
     const { result } = await loaded();
     fetchHistory.mockRejectedValueOnce(failure);
     await act(() => result.current.loadHistory(true));
-    expect(result.current).toMatchObject({ entries: FIRST, loadError: shown, isLoading: false, isRefreshing: false });
+    expect(result.current).toMatchObject({ loadError: shown, isLoading: false, isRefreshing: false });
+    expect(idsOf(result.current)).toEqual([1]);
   });
 
   it('clears the error when the next load succeeds, with the new entries', async () => {
@@ -83,17 +96,18 @@ describe('loadHistory', () => {
     await act(() => result.current.loadHistory(true));
     fetchHistory.mockResolvedValueOnce(SECOND);
     await act(() => result.current.loadHistory());
-    expect(result.current).toMatchObject({ entries: SECOND, loadError: undefined });
+    expect(result.current).toMatchObject({ loadError: undefined });
+    expect(idsOf(result.current)).toEqual([2, 1]);
   });
 });
 
 describe('overlapping loads', () => {
   const failure = new Error('hors ligne');
   it.each([
-    ['a success after a failure', failure, SECOND, { entries: SECOND, loadError: undefined }],
-    ['a failure after a success', SECOND, failure, { entries: SECOND, loadError: 'hors ligne' }],
-    ['a success after another success', SECOND, FIRST.slice(), { entries: FIRST, loadError: undefined }],
-  ])('the last to complete decides: %s', async (_case, firstOutcome, lastOutcome, shown) => {
+    ['a success after a failure', failure, SECOND, [2, 1], undefined],
+    ['a failure after a success', SECOND, failure, [2, 1], 'hors ligne'],
+    ['a success after another success', SECOND, FIRST.slice(), [1], undefined],
+  ])('the last to complete decides: %s', async (_case, firstOutcome, lastOutcome, shownIds, loadError) => {
     const { result } = await loaded();
     const focus = pendingFetch();
     const pull = pendingFetch();
@@ -110,7 +124,8 @@ describe('overlapping loads', () => {
     // The first to complete ends both states, though the other load still runs.
     expect(flags(result.current)).toEqual({ isLoading: false, isRefreshing: false });
     await act(async () => settle(focus, lastOutcome));
-    expect(result.current).toMatchObject(shown);
+    expect(result.current.loadError).toBe(loadError);
+    expect(idsOf(result.current)).toEqual(shownIds);
   });
 });
 
@@ -135,7 +150,7 @@ describe('useHistory: days, search and export', () => {
     entry(5, 790, '2025-12-31T16:40:00'),
     entry(4, null, 'hier soir'),
   ];
-  const CSV_HEADER = 'ID,Statut,Date et heure,Signature\r\n';
+  const CSV_HEADER = 'ID;Statut;Date et heure;Date et heure (tri);Signature\r\n';
 
   beforeEach(() => {
     jest.useFakeTimers({ now: NOW });
@@ -147,11 +162,13 @@ describe('useHistory: days, search and export', () => {
     const view = renderHook(() => useHistory());
     fetchHistory.mockResolvedValueOnce(entries);
     await act(() => view.result.current.loadHistory());
+    await runSlicedWork(act);
     return view;
   }
 
-  const headings = (state: HistoryState) => state.days.map(({ title, count }) => `${title} (${count})`);
-  const ids = (state: HistoryState) => state.shownEntries.map((shownEntry) => shownEntry.idInterne);
+  const headings = (state: HistoryState) => state.days.map(({ title, rows }) => `${title} (${rows.length})`);
+  const idAt = (state: HistoryState, row: number) => state.history.entryAt(state.handOvers[row]).idInterne;
+  const ids = (state: HistoryState) => state.days.flatMap(({ rows }) => rows.map((row) => idAt(state, row)));
 
   it('groups the entries under their days, newest first, with the undated ones last', async () => {
     const { result } = await shown();
@@ -163,7 +180,7 @@ describe('useHistory: days, search and export', () => {
       'mercredi 31 décembre 2025 (1)',
       'Date illisible (1)',
     ]);
-    expect(result.current.days[0].entries.map((day) => day.idInterne)).toEqual([826, 825]);
+    expect(result.current.days[0].rows.map((row) => idAt(result.current, row))).toEqual([826, 825]);
   });
 
   it.each([
@@ -180,10 +197,32 @@ describe('useHistory: days, search and export', () => {
     if (expectedHeadings) expect(headings(result.current)).toEqual(expectedHeadings);
   });
 
+  it('waits for the search index, built once per read after the first view, before it filters', async () => {
+    const view = renderHook(() => useHistory());
+    fetchHistory.mockResolvedValueOnce(ENTRIES);
+    await act(() => view.result.current.loadHistory());
+    expect(view.result.current.content).toBe('days');
+    act(() => view.result.current.setQuery('826'));
+    expect(view.result.current).toMatchObject({ content: 'searching', shownCount: 0, days: [] });
+    await runSlicedWork(act);
+    expect(ids(view.result.current)).toEqual([826]);
+  });
+
+  it.each([
+    ['at the limit', HISTORY_ENTRY_LIMIT, undefined],
+    ['over it', HISTORY_ENTRY_LIMIT + 1, HISTORY_ENTRY_LIMIT + 1],
+  ])('says how many entries the history held when %s', async (_case, received, said) => {
+    const read = historyReadOf(ENTRIES, 'SIG-PARIS-11');
+    jest.mocked(historySource.read).mockResolvedValueOnce({ ...read, history: { ...read.history, received } });
+    const { result } = renderHook(() => useHistory());
+    await act(() => result.current.loadHistory());
+    expect(result.current.entriesReceived).toBe(said);
+  });
+
   it('a search without a match shows no day and offers nothing to export', async () => {
     const { result } = await shown();
     act(() => result.current.setQuery('4040'));
-    expect(result.current).toMatchObject({ content: 'no-match', shownEntries: [], days: [] });
+    expect(result.current).toMatchObject({ content: 'no-match', shownCount: 0, days: [] });
     await act(() => result.current.exportShown());
     expect(exportCsvMock).not.toHaveBeenCalled();
   });
@@ -198,7 +237,7 @@ describe('useHistory: days, search and export', () => {
     await act(async () => {
       void result.current.loadHistory();
     });
-    expect(result.current).toMatchObject({ content, shownEntries: [], days: [] });
+    expect(result.current).toMatchObject({ content, shownCount: 0, days: [] });
     await act(() => result.current.exportShown());
     expect(exportCsvMock).not.toHaveBeenCalled();
   });
@@ -206,19 +245,45 @@ describe('useHistory: days, search and export', () => {
   it("exports the lines shown after the search, under the day's file name, and nothing else of them", async () => {
     const { result } = await shown();
     act(() => result.current.setQuery('févr'));
-    await act(() => result.current.exportShown());
+    await exported(result.current);
     expect(exportCsvMock).toHaveBeenCalledTimes(1);
     const [fileName, csv] = exportCsvMock.mock.calls[0];
     expect(fileName).toBe('historique-2026-02-20.csv');
     expect(csv).toBe(
       CSV_HEADER +
-        '826,remis,"20 févr. 2026, 14:50",SIG-PARIS-11\r\n' +
-        '825,remis,"20 févr. 2026, 08:05",SIG-PARIS-11\r\n' +
-        '824,remis,"19 févr. 2026, 23:59",SIG-PARIS-11\r\n' +
-        '795,remis,"17 févr. 2026, 11:30",SIG-PARIS-11\r\n',
+        '826;remis;"20 févr. 2026, 14:50";2026-02-20 14:50;SIG-PARIS-11\r\n' +
+        '825;remis;"20 févr. 2026, 08:05";2026-02-20 08:05;SIG-PARIS-11\r\n' +
+        '824;remis;"19 févr. 2026, 23:59";2026-02-19 23:59;SIG-PARIS-11\r\n' +
+        '795;remis;"17 févr. 2026, 11:30";2026-02-17 11:30;SIG-PARIS-11\r\n',
     );
     expect(csv).not.toMatch(/Mercier|Roquette/);
     expect(result.current).toMatchObject({ isExporting: false, exportError: undefined });
+  });
+
+  async function exported(state: HistoryState) {
+    let running!: Promise<void>;
+    act(() => {
+      running = state.exportShown();
+    });
+    await runSlicedWork(act);
+    await act(() => running);
+  }
+
+  it.each([
+    ['within a second: no progress shown', 0, undefined],
+    ['past a second: how far it has gone', 600, { done: 5000, total: 5000 }],
+  ])('an export of 5,000 lines %s', async (_case, msPerClockRead, progress) => {
+    const many = Array.from({ length: 5000 }, (_, index) => entry(index, index, '2026-02-20T14:50:00'));
+    const { result } = await shown(many);
+    let clock = NOW.getTime();
+    jest.spyOn(Date, 'now').mockImplementation(() => (clock += msPerClockRead));
+    exportCsvMock.mockReturnValueOnce(new Promise(() => {}));
+    act(() => {
+      void result.current.exportShown();
+    });
+    await runSlicedWork(act);
+    expect(exportCsvMock).toHaveBeenCalledTimes(1);
+    expect(result.current.exportProgress).toEqual(progress);
   });
 
   it('runs one export at a time', async () => {
@@ -229,6 +294,7 @@ describe('useHistory: days, search and export', () => {
     act(() => {
       first = result.current.exportShown();
     });
+    await runSlicedWork(act);
     expect(result.current.isExporting).toBe(true);
     await act(() => result.current.exportShown());
     expect(exportCsvMock).toHaveBeenCalledTimes(1);
@@ -249,10 +315,10 @@ describe('useHistory: days, search and export', () => {
   ])('a failed export shows %s, keeps the lines, and the next export clears it', async (_case, failure, shownError) => {
     const { result } = await shown();
     exportCsvMock.mockRejectedValueOnce(failure);
-    await act(() => result.current.exportShown());
+    await exported(result.current);
     expect(result.current).toMatchObject({ exportError: shownError, isExporting: false, content: 'days' });
-    expect(result.current.shownEntries).toHaveLength(ENTRIES.length);
-    await act(() => result.current.exportShown());
+    expect(result.current.shownCount).toBe(ENTRIES.length);
+    await exported(result.current);
     expect(result.current.exportError).toBeUndefined();
     expect(exportCsvMock).toHaveBeenCalledTimes(2);
   });

@@ -12,6 +12,7 @@ import { usePalette } from '@/ui/use-color-scheme';
 const QUICK_ACTIONS: { href: Href; icon: IconSymbolName; label: string }[] = [
   { href: '/scanqr', icon: 'qrcode', label: 'Scanner un colis' },
   { href: '/historique', icon: 'clock', label: 'Historique' },
+  { href: '/inventaire', icon: 'package.fill', label: 'Inventaire' },
 ];
 
 // Wide enough for "Scanner un colis" on two lines.

@@ -5,6 +5,7 @@ import { withAlpha } from '@/ui/colors';
 import { usePageColumn } from '@/ui/page-column';
 import { SearchField } from '@/ui/search-field';
 import { PAGE_MARGIN, Radius, Spacing, TintAlpha } from '@/ui/tokens';
+import { ThemedText } from '@/ui/themed-text';
 import { ThemedView } from '@/ui/themed-view';
 import { usePalette } from '@/ui/use-color-scheme';
 
@@ -32,7 +33,7 @@ export function HomeScreen({ deps }: { deps?: HomeDeps } = {}) {
   const insets = useSafeAreaInsets();
   // Selection needs rows to select; during a load or after a failure there are none to act on.
   const canSelect = !home.isLoading && home.loadError === undefined && home.transactions.length > 0;
-  const { searchRef, submitSearch } = useHomeKeyboard(home);
+  const { searchRef, submitSearch, scanNote } = useHomeKeyboard(home);
   const column = usePageColumn();
 
   return (
@@ -64,6 +65,11 @@ export function HomeScreen({ deps }: { deps?: HomeDeps } = {}) {
                   onChangeText={home.setQuery}
                   testID="transactions-search"
                 />
+                {scanNote === undefined ? null : (
+                  <ThemedText accessibilityRole="alert" accessibilityLiveRegion="polite" testID="scan-note">
+                    {scanNote}
+                  </ThemedText>
+                )}
                 {canSelect ? <BulkBar selection={home.selection} onConfirm={home.askBulk} /> : null}
               </>
             }

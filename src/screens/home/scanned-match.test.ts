@@ -1,6 +1,6 @@
 import type { TransactionRow } from '@/api/types';
 
-import { searchedTransactionId } from './scanned-match';
+import { scannedMatch, scannedMatchText, searchedTransactionId } from './scanned-match';
 
 const row = (idInterne: unknown, refContrat = 'CTR'): TransactionRow => ({ idInterne, refContrat }) as TransactionRow;
 
@@ -15,5 +15,26 @@ describe('searchedTransactionId: the row that Enter in the search opens', () => 
     ['none without a search, even with one row', [row(812)], '  ', undefined],
   ])('%s', (_case, shown, query, expected) => {
     expect(searchedTransactionId(shown, query)).toBe(expected);
+  });
+});
+
+describe('scannedMatch: what a scanned parcel ID opens on Home', () => {
+  const rows = [row(1812), row(812), row(2812, 'CTR-77')];
+  it.each<[string, string, ReturnType<typeof scannedMatch>]>([
+    ['the row whose ID it is, among longer IDs that hold it', '812', { kind: 'one', id: 812 }],
+    ['the one row it matches by reference', 'ctr-77', { kind: 'one', id: 2812 }],
+    ['none', '999', { kind: 'none' }],
+    ['several, with no exact ID', '81', { kind: 'several', count: 3 }],
+  ])('%s', (_case, code, expected) => {
+    expect(scannedMatch(rows, code)).toEqual(expected);
+  });
+
+  it('says what it found in the search’s words', () => {
+    expect(scannedMatchText({ kind: 'none' }, ' 999 ')).toBe(
+      'Aucune transaction en cours de livraison ne correspond à « 999 ».',
+    );
+    expect(scannedMatchText({ kind: 'several', count: 2 }, '81')).toBe(
+      '2 transactions en cours de livraison correspondent à « 81 » : choisissez la bonne dans la liste.',
+    );
   });
 });

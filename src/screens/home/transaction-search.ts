@@ -1,5 +1,6 @@
 import type { TransactionRow } from '@/api/types';
 import { buildSearchIndex, type SearchIndex, searchRows } from '@/shared/row-search';
+import { trimText } from '@/shared/text';
 
 import { transactionCells } from './transaction-rows';
 
@@ -16,4 +17,9 @@ export function transactionSearchIndex(rows: readonly TransactionRow[]): Transac
 /** The rows matching what the operator typed, in the index's order; an empty query keeps them all. */
 export function filterTransactions(index: TransactionSearchIndex, query: string): readonly TransactionRow[] {
   return searchRows(index, query);
+}
+
+/** What the search says when no row matches. */
+export function noMatchText(query: string): string {
+  return `Aucune transaction en cours de livraison ne correspond à « ${trimText(query)} ».`;
 }

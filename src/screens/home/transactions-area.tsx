@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 
 import type { TransactionRow } from '@/api/types';
 import { log } from '@/log/app-log';
-import { trimText } from '@/shared/text';
 import { AppButton } from '@/ui/app-button';
 import { LoadingView } from '@/ui/loading-view';
 import { StateView } from '@/ui/state-view';
@@ -10,6 +9,7 @@ import { StateView } from '@/ui/state-view';
 import type { RowChecks } from './row-checks';
 import { TransactionCards } from './transaction-cards';
 import type { TransactionId } from './transaction-rows';
+import { noMatchText } from './transaction-search';
 import { TransactionsTable } from './transactions-table';
 import { useRowLayout } from './use-row-layout';
 
@@ -46,7 +46,7 @@ export function TransactionsArea({
   if (loadError !== undefined) return <LoadErrorState message={loadError} onRetry={onRetry} />;
   if (transactions.length === 0) return <StateView message="Aucune transaction en cours de livraison." />;
   if (shownTransactions.length === 0) {
-    return <StateView message={`Aucune transaction en cours de livraison ne correspond à « ${trimText(query)} ».`} />;
+    return <StateView message={noMatchText(query)} />;
   }
   const Rows = layout === 'table' ? TransactionsTable : TransactionCards;
   return (

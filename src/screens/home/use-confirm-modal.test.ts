@@ -211,6 +211,18 @@ describe('useConfirmModal', () => {
     expect(result.current).toMatchObject({ confirmModalVisible: true, selectedTransactionId: 31 });
   });
 
+  it('"OK" after the question ran out and another tab sent the act: the update went through, and says so', async () => {
+    updateMock.mockResolvedValueOnce(OUTCOMES.statusFailed('status', OFFLINE));
+    outbox.discard.mockResolvedValueOnce('already-sent');
+    const { result, onUpdated } = renderModal();
+    act(() => result.current.handleOpenConfirmModal(31));
+    await act(() => result.current.handleConfirmStatusUpdate());
+    await pressAlertButton(0, 'OK');
+    expect(result.current.confirmModalVisible).toBe(false);
+    expect(onUpdated).toHaveBeenCalledTimes(1);
+    expect(alertsShown()[1]).toEqual(SUCCESS);
+  });
+
   it.each<[string, SubmitOutcome, string[][]]>([
     ['a refusal, let go at once', OUTCOMES.statusFailed('parked', new Error('Refus (400)')), [[OUTCOMES.key]]],
     ['a parcel already further (409)', OUTCOMES.superseded(new Error('Deja plus loin (409)')), []],

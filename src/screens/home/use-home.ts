@@ -47,7 +47,7 @@ export function useHome({ fetchInDelivery, fetchCounterHistory }: HomeDeps = {})
     [list.transactions, confirm.selectedTransactionId],
   );
   // A kept arrival's row waits for its sending; once sent, the row leaves the list at the next load.
-  const isArrivalPending = usePendingArrivals(outbox.entries, reloadAfterUpdate, outbox.onRoundEnded);
+  const isArrivalPending = usePendingArrivals(outbox.entries, reloadAfterUpdate, outbox);
 
   const selection = useRowSelection(list.transactions, list.shownTransactions, isArrivalPending);
   const { stopSelecting } = selection;

@@ -1,14 +1,14 @@
 import { useMemo } from 'react';
 
-import { fetchConnectedHistory } from '@/api/history-api';
 import type { HistoryEntry } from '@/api/types';
+import { EMPTY_READ, historyReadOf, historySource, type HistoryRead } from '@/history/history-source';
 import { useFocusLoad } from '@/lifecycle/use-focus-load';
 import { useRefreshableLoad } from '@/lifecycle/use-refreshable-load';
-import { dayCounts, type DayCounts, type PendingAct } from '@/parcels/day-counts';
-import { waitingParcels } from '@/parcels/waiting-parcels';
+import { dayCountsOf, type DayCounts, type PendingAct } from '@/parcels/day-counts';
+import { waitingParcelsOf } from '@/parcels/waiting-parcels';
 import { summarizeWaiting, type WaitingSummary } from '@/parcels/waiting-time';
 
-/** Every history entry of the connected cashpoint (every status). */
+/** Every history entry of the connected cashpoint (every status), when not read through the history source. */
 export type FetchCounterHistory = () => Promise<HistoryEntry[]>;
 
 export interface WaitingSummaryState {
@@ -21,40 +21,39 @@ export interface WaitingSummaryState {
   loadSummary: () => Promise<void>;
 }
 
-/** The history as loaded, with the moment it came in: the "now" of the waiting times and of the day. */
-interface LoadedHistory {
-  entries: HistoryEntry[];
-  loadedAt: number;
-}
-
-const NOTHING_LOADED: LoadedHistory = { entries: [], loadedAt: 0 };
+const readConnectedHistory = () => historySource.read();
 
 // The outbox emits at every step of every act: the counts follow the acts, not each emission.
 const actsKey = (acts: readonly PendingAct[]) =>
   acts.map(({ status, idInterne }) => `${status}/${String(idInterne)}`).join('\n');
 
 /**
- * The Home card's counts and the day strip's, from one read of the cashpoint's history. Its loads run
- * beside the in-delivery table's, each on every focus: neither waits for the other, and a failure here
- * stays on the card and the strip. `pending` are the acts still in the outbox, counted as not done.
+ * The Home card's counts and the day strip's, from one read of the cashpoint's history (shared with
+ * any other screen or the outbox reading it at the same time). Its loads run beside the in-delivery
+ * table's, each on every focus: neither waits for the other, and a failure here stays on the card and
+ * the strip. `pending` are the acts still in the outbox, counted as not done. What the history gives
+ * is computed once per read; the pending acts only adjust it.
  */
 export function useWaitingSummary(
-  fetchHistory: FetchCounterHistory = fetchConnectedHistory,
+  fetchHistory?: FetchCounterHistory,
   pending: readonly PendingAct[] = [],
 ): WaitingSummaryState {
-  const fetchStamped = useMemo(
-    () => async (): Promise<LoadedHistory> => ({ entries: await fetchHistory(), loadedAt: Date.now() }),
+  const readHistory = useMemo(
+    () =>
+      fetchHistory === undefined
+        ? readConnectedHistory
+        : async (): Promise<HistoryRead> => historyReadOf(await fetchHistory()),
     [fetchHistory],
   );
-  const { value, isLoading, loadError, load } = useRefreshableLoad(fetchStamped, NOTHING_LOADED);
+  const { value, isLoading, loadError, load } = useRefreshableLoad(readHistory, EMPTY_READ);
   useFocusLoad(load);
-  const summary = useMemo(() => summarizeWaiting(waitingParcels(value.entries), value.loadedAt), [value]);
+  const summary = useMemo(() => summarizeWaiting(waitingParcelsOf(value.history), value.loadedAt), [value]);
 
   const pendingKey = actsKey(pending);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- `pendingKey` stands for `pending`.
   const pendingActs = useMemo(() => pending, [pendingKey]);
   const today = useMemo(
-    () => (value === NOTHING_LOADED ? undefined : dayCounts(value.entries, pendingActs, value.loadedAt)),
+    () => (value === EMPTY_READ ? undefined : dayCountsOf(value.history, pendingActs, value.loadedAt)),
     [value, pendingActs],
   );
   return { summary, today, isLoading, loadError, loadSummary: load };

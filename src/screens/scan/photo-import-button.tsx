@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import type { OnCode } from '@/code-source/code-source';
 import { AppButton } from '@/ui/app-button';
 import { ThemedText } from '@/ui/themed-text';
 import { Spacing } from '@/ui/tokens';
@@ -7,8 +8,8 @@ import { Spacing } from '@/ui/tokens';
 import { usePhotoImport } from './use-photo-import';
 
 /** "Importer une photo", and what the last photo gave when it held no code. */
-export function PhotoImportButton({ onCodeRead }: { onCodeRead: (text: string) => void }) {
-  const { importPhoto, busy, message } = usePhotoImport(onCodeRead);
+export function PhotoImportButton({ onCode }: { onCode: OnCode }) {
+  const { importPhoto, busy, message } = usePhotoImport(onCode);
   return (
     <>
       <AppButton

@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import type { OnCode } from '@/code-source/code-source';
 import { AppButton } from '@/ui/app-button';
 import { TextEntryDialog } from '@/ui/text-entry-dialog';
 
 export const RECEIPT_ENTRY_LABEL = 'Saisir le reçu';
 
-/** Whether the receipt entry is open; it holds the keys meanwhile, so the handheld scanner waits. */
+/** Whether the receipt entry is open; a handheld scanner's code read meanwhile is taken as the entry's. */
 export function useReceiptEntry() {
   const [open, setOpen] = useState(false);
   return { open, show: () => setOpen(true), hide: () => setOpen(false) };
@@ -14,7 +15,8 @@ export function useReceiptEntry() {
 
 /**
  * "Saisir le reçu": a receipt's text pasted or typed in (a scanner that types into a field, a code read
- * elsewhere, a counter without camera), sent through the same flow as a code the camera reads.
+ * elsewhere, a counter without camera), sent through the same flow as a code the camera reads. A
+ * handheld scanner's code read while it is open goes the same way, whatever the field holds.
  */
 export function ReceiptEntryButton({ onPress }: { onPress: () => void }) {
   return <AppButton label={RECEIPT_ENTRY_LABEL} variant="outline" onPress={onPress} style={styles.button} />;
@@ -23,11 +25,11 @@ export function ReceiptEntryButton({ onPress }: { onPress: () => void }) {
 export function ReceiptEntryDialog({
   visible,
   onClose,
-  onCodeEntered,
+  onCode,
 }: {
   visible: boolean;
   onClose: () => void;
-  onCodeEntered: (text: string) => void;
+  onCode: OnCode;
 }) {
   return (
     <TextEntryDialog
@@ -39,7 +41,11 @@ export function ReceiptEntryDialog({
       onCancel={onClose}
       onSubmit={(text) => {
         onClose();
-        onCodeEntered(text);
+        onCode(text, 'paste');
+      }}
+      onScannedCode={(text) => {
+        onClose();
+        onCode(text, 'scanner');
       }}
       testID="receipt-entry-dialog"
     />

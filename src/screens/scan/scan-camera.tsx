@@ -10,10 +10,10 @@ const QR_ONLY = { barcodeTypes: ['qr' as const] };
 export const TORCH_OFFERED_AT_FIRST = true;
 
 /** The phone's camera, reading QR codes only, anywhere in view. */
-export function ScanCamera({ active, facing, torchOn, onCodeRead }: ScanCameraProps) {
+export function ScanCamera({ active, facing, torchOn, onCode }: ScanCameraProps) {
   const onBarcodeScanned = useMemo(
-    () => onCodeRead && ((result: BarcodeScanningResult) => onCodeRead(result.data)),
-    [onCodeRead],
+    () => onCode && ((result: BarcodeScanningResult) => onCode(result.data, 'camera')),
+    [onCode],
   );
   return (
     <CameraView

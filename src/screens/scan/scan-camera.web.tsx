@@ -24,7 +24,7 @@ function offersTorch(track: MediaStreamTrack): boolean {
  * by the app's own QR reader. The view is the only stream it opens, stopped when it leaves or turns.
  * Like expo-camera's web view, it streams while it is in the tree (`active` is for phones).
  */
-export function ScanCamera({ facing, torchOn, onCodeRead, onTorchOffered }: ScanCameraProps) {
+export function ScanCamera({ facing, torchOn, onCode, onTorchOffered }: ScanCameraProps) {
   const video = useRef<HTMLVideoElement>(null);
   const [track, setTrack] = useState<MediaStreamTrack>();
   const [failed, setFailed] = useState(false);
@@ -68,9 +68,9 @@ export function ScanCamera({ facing, torchOn, onCodeRead, onTorchOffered }: Scan
 
   useEffect(() => {
     const element = video.current;
-    if (!track || !onCodeRead || !element) return;
-    return startFrameGrabbing(element, track, onCodeRead);
-  }, [track, onCodeRead]);
+    if (!track || !onCode || !element) return;
+    return startFrameGrabbing(element, track, (text) => onCode(text, 'camera'));
+  }, [track, onCode]);
 
   // A webcam that reports no facing (most laptops') is not taken for a front camera.
   const mirrored = track?.getSettings().facingMode === 'user';

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Modal, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LEFT_VIEW_AFTER_MS } from '@/code-source/repeat-guard';
 import { createOutbox, type Outbox } from '@/outbox/outbox';
 import { OutboxProvider } from '@/outbox/outbox-provider';
 import type { RoundTriggers } from '@/outbox/round-triggers';
@@ -226,6 +227,31 @@ describe('ScanQRScreen flow', () => {
     expect(backOffice.totalRequests).toBe(0);
   });
 
+  it('a receipt still in front of the camera after its hand-over is not offered again; the next one is read at once', async () => {
+    decryptMock.mockImplementation((text) => (text === 'cipher' ? CONTENT : '813|CTR-2024-813|TX-813'));
+    await renderScreen();
+    report('cipher');
+    advance(1800);
+    await settle();
+    press('OK — Livrer');
+    await screen.findByTestId('success-dialog');
+    press('Scanner un autre recu');
+
+    // The camera's first frames, and the next seconds, still show the receipt just handed over.
+    for (let frame = 0; frame < 20; frame++) {
+      report('cipher');
+      advance(150);
+    }
+    expect(instructionsShown()).toBe(true);
+    expect(decryptMock).toHaveBeenCalledTimes(1);
+
+    report('cipher-813');
+    advance(1800);
+    await settle();
+    expect(within(screen.getByTestId('confirm-dialog')).getByText('813|CTR-2024-813|TX-813')).toBeOnTheScreen();
+    expect(historyOf812()).toBe(1);
+  });
+
   it('shows the decryption failure and "Réessayer" brings the instructions back', async () => {
     decryptMock.mockImplementation(() => {
       throw new Error('Echec du decryptage AES/ECB: base64 invalide');
@@ -392,6 +418,8 @@ describe('ScanQRScreen with the outbox', () => {
     });
     expect(historyOf812()).toBe(1);
     press('Scanner un autre recu');
+    // Taken away from the camera, then shown again.
+    advance(LEFT_VIEW_AFTER_MS + 1);
     await scanReceipt();
     expect(screen.getByTestId('already-delivered-dialog')).toBeOnTheScreen();
     expect(historyOf812()).toBe(1);

@@ -1,8 +1,9 @@
 import { useIsFocused } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useRecordAct } from '@/acts/use-record-act';
+import type { OnCode } from '@/code-source/code-source';
 import { useOutbox } from '@/outbox/outbox-provider';
 import { AppButton } from '@/ui/app-button';
 import { blackAt, FixedColors } from '@/ui/colors';
@@ -13,6 +14,7 @@ import { ThemedView } from '@/ui/themed-view';
 import { Alpha, Radius, Spacing } from '@/ui/tokens';
 import { usePalette } from '@/ui/use-color-scheme';
 
+import { handedOverOnBackOffice } from './back-office-hand-over';
 import { useBarcodeReaderReady } from './barcode-reader';
 import { CameraPermissionView } from './camera-permission-view';
 import { PhotoImportButton } from './photo-import-button';
@@ -25,16 +27,19 @@ import { useCameraControls, type CameraControls } from './use-camera-controls';
 import { useFocusedCamera } from './use-focused-camera';
 import { useReceiptCaptureGuard } from './use-receipt-capture-guard';
 import { handOverFailureAlert, useScanFlow, type ScanFlow, type ScanFlowDeps } from './use-scan-flow';
+import { useScanIntake } from './use-scan-intake';
 import { useScanOnView } from './use-scan-on-view';
 
 /**
  * Scans a customer's receipt, shows what it holds and records the hand-over once confirmed, through the
- * device outbox. The camera is the code source here; any other source hands its text to the same
- * `handleCodeScanned`. `deps` stand in for the flow's waits and decryption (tests); the app renders the
- * screen without them.
+ * device outbox. The camera, the handheld scanner, a photo and a pasted text all hand their code to one
+ * `onCode`. `deps` stand in for the flow's waits, decryption and back-office look-up (tests); the app
+ * renders the screen without them.
  */
 export function ScanQRScreen({ deps }: { deps?: ScanFlowDeps } = {}) {
-  const flow = useScanFlow(useOutbox(), useRecordAct(handOverFailureAlert), deps);
+  const flowDeps = useMemo(() => ({ backOfficeHandOver: handedOverOnBackOffice, ...deps }), [deps]);
+  const flow = useScanFlow(useOutbox(), useRecordAct(handOverFailureAlert), flowDeps);
+  const onCode = useScanIntake(flow);
   const controls = useCameraControls();
   const camera = useCameraAccess();
   // A tab left behind keeps its state, but shows nothing over the screen on view, and asks nothing.
@@ -46,15 +51,15 @@ export function ScanQRScreen({ deps }: { deps?: ScanFlowDeps } = {}) {
   }, [focused, status, leaveScan]);
   useReceiptCaptureGuard(status);
   const entry = useReceiptEntry();
-  useScanOnView(flow, entry.open);
+  useScanOnView(onCode);
   return (
     <View style={styles.screen}>
       {camera.granted ? (
-        <CameraArea flow={flow} controls={controls} onEnterReceipt={entry.show} />
+        <CameraArea flow={flow} onCode={onCode} controls={controls} onEnterReceipt={entry.show} />
       ) : (
         // Without a camera a counter still takes a photo of the receipt, or its text.
         <CameraPermissionView onAsk={camera.ask}>
-          <PhotoImportButton onCodeRead={flow.handleCodeScanned} />
+          <PhotoImportButton onCode={onCode} />
           <ReceiptEntryButton onPress={entry.show} />
         </CameraPermissionView>
       )}
@@ -65,11 +70,7 @@ export function ScanQRScreen({ deps }: { deps?: ScanFlowDeps } = {}) {
         onRetry={flow.resetScan}
         onBackAction={flow.handleBackAction}
       />
-      <ReceiptEntryDialog
-        visible={focused && entry.open && flow.acceptingCodes}
-        onClose={entry.hide}
-        onCodeEntered={flow.handleCodeScanned}
-      />
+      <ReceiptEntryDialog visible={focused && entry.open && flow.acceptingCodes} onClose={entry.hide} onCode={onCode} />
       <ScanDialogs
         shown={focused}
         scanState={flow.scanState}
@@ -84,10 +85,12 @@ export function ScanQRScreen({ deps }: { deps?: ScanFlowDeps } = {}) {
 
 function CameraArea({
   flow,
+  onCode,
   controls,
   onEnterReceipt,
 }: {
   flow: ScanFlow;
+  onCode: OnCode;
   controls: CameraControls;
   onEnterReceipt: () => void;
 }) {
@@ -95,9 +98,8 @@ function CameraArea({
   const column = usePageColumn(CARD_COLUMN_MAX_WIDTH);
   const readerReady = useBarcodeReaderReady();
   const [torchOffered, setTorchOffered] = useState(TORCH_OFFERED_AT_FIRST);
-  const { handleCodeScanned } = flow;
   const idle = flow.scanState.status === 'idle';
-  const focusedCamera = useFocusedCamera(flow.acceptingCodes ? handleCodeScanned : undefined);
+  const focusedCamera = useFocusedCamera(flow.acceptingCodes ? onCode : undefined);
   return (
     <View style={styles.screen}>
       {readerReady && focusedCamera.mounted ? (
@@ -105,7 +107,7 @@ function CameraArea({
           active={focusedCamera.active}
           facing={controls.cameraFacing}
           torchOn={controls.torchOn}
-          onCodeRead={focusedCamera.onBarcodeScanned}
+          onCode={focusedCamera.onBarcodeScanned}
           onTorchOffered={setTorchOffered}
         />
       ) : null}
@@ -125,7 +127,7 @@ function CameraArea({
             </ThemedText>
             <ThemedText style={styles.centred}>Pointez votre caméra vers un code QR pour le scanner</ThemedText>
             <AppButton label="Flip Camera" onPress={controls.flipCamera} style={styles.flip} />
-            <PhotoImportButton onCodeRead={handleCodeScanned} />
+            <PhotoImportButton onCode={onCode} />
             <ReceiptEntryButton onPress={onEnterReceipt} />
           </ThemedView>
         ) : (

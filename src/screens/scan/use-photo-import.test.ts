@@ -24,7 +24,7 @@ describe('usePhotoImport', () => {
     const { hook, onCodeRead, importPhoto } = setUp(async () => ({ kind: 'code', text: 'cipher' }));
     await importPhoto();
     expect(onCodeRead).toHaveBeenCalledTimes(1);
-    expect(onCodeRead).toHaveBeenCalledWith('cipher');
+    expect(onCodeRead).toHaveBeenCalledWith('cipher', 'photo');
     expect(hook.result.current).toMatchObject({ busy: false, message: undefined });
   });
 

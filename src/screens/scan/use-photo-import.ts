@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 
+import type { OnCode } from '@/code-source/code-source';
 import { useIsMounted } from '@/lifecycle/use-is-mounted';
 import { useSingleFlight } from '@/lifecycle/use-single-flight';
 import { log } from '@/log/app-log';
@@ -28,10 +29,10 @@ export interface PhotoImport {
 }
 
 /**
- * "Importer une photo": a code found in the photo goes to `onCodeRead`, the live camera's own path;
+ * "Importer une photo": a code found in the photo goes to `onCode`, the live camera's own path;
  * a photo without one says so and leaves the screen as it was.
  */
-export function usePhotoImport(onCodeRead: (text: string) => void, source: PhotoSource = DEVICE_PHOTOS): PhotoImport {
+export function usePhotoImport(onCode: OnCode, source: PhotoSource = DEVICE_PHOTOS): PhotoImport {
   const [message, setMessage] = useState<string>();
   const reading = useSingleFlight();
   const isMounted = useIsMounted();
@@ -49,10 +50,10 @@ export function usePhotoImport(onCodeRead: (text: string) => void, source: Photo
       })
       .then((found) => {
         if (!found || !isMounted()) return;
-        if (found.kind === 'code') onCodeRead(found.text);
+        if (found.kind === 'code') onCode(found.text, 'photo');
         else setMessage(found.kind === 'none' ? PHOTO_MESSAGES.noCode : PHOTO_MESSAGES.unreadable);
       });
-  }, [source, run, isMounted, onCodeRead]);
+  }, [source, run, isMounted, onCode]);
 
   return { importPhoto, busy: reading.busy, message };
 }

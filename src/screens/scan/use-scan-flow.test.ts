@@ -11,6 +11,7 @@ import { showAlert } from '@/ui/alert';
 
 import {
   alreadyDeliveredTitle,
+  type BackOfficeHandOver,
   DECRYPT_DELAY_MS,
   handOverFailureAlert,
   SCAN_MESSAGES,
@@ -83,11 +84,15 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function renderFlow(waits?: ScanWaits) {
+function renderFlow(waits?: ScanWaits, backOfficeHandOver?: BackOfficeHandOver) {
   const fake = fakeOutbox();
   const decrypt = jest.fn(fakeDecrypt);
   const hook = renderHook(() =>
-    useScanFlow(fake.outbox, useRecordActWith(fake.outbox, handOverFailureAlert), { waits, decrypt }),
+    useScanFlow(fake.outbox, useRecordActWith(fake.outbox, handOverFailureAlert), {
+      waits,
+      decrypt,
+      backOfficeHandOver,
+    }),
   );
   const flow = () => hook.result.current;
   // Async: the hand-over look-up ends on a promise after the 1500 ms wait.
@@ -95,7 +100,10 @@ function renderFlow(waits?: ScanWaits) {
     act(async () => {
       jest.advanceTimersByTime(ms);
     });
-  const scan = (text: string) => act(() => flow().handleCodeScanned(text));
+  const scan = (text: string) =>
+    act(() => {
+      flow().handleCodeScanned(text);
+    });
   const press = async (action: 'confirmDelivery' | 'resetScan' | 'handleBackAction' | 'leaveScan') => {
     await act(async () => {
       void flow()[action]();
@@ -298,6 +306,78 @@ describe('useScanFlow double hand-over guard', () => {
     await h.press('leaveScan');
     await h.settle(() => answer(HANDED_OVER_AT));
     expect(h.flow().scanState).toEqual(idle);
+  });
+});
+
+describe('useScanFlow back-office hand-over look-up', () => {
+  const ON_BACK_OFFICE = new Date(2026, 11, 24, 10, 30);
+  /** A back office whose answer the test gives, as a hand-over date, null, or a failure. */
+  function askedBackOffice() {
+    let answer!: (at: Date | null | Error) => void;
+    const lookUp = jest.fn<ReturnType<BackOfficeHandOver>, [string]>(
+      () => new Promise((resolve, reject) => (answer = (at) => (at instanceof Error ? reject(at) : resolve(at)))),
+    );
+    return { lookUp, answer: (at: Date | null | Error) => answer(at) };
+  }
+  const shown = (deliveredAt: Date): ScanState => ({ ...alreadyDelivered, deliveredAt });
+
+  it.each<[string, Date | null | Error, ScanState]>([
+    ['a hand-over recorded by another device shows when, with no "OK — Livrer"', ON_BACK_OFFICE, shown(ON_BACK_OFFICE)],
+    ['no hand-over on the back office offers the confirmation', null, withContent('confirming')],
+    [
+      'a failed read offers the confirmation: the device guard stands alone',
+      new Error('503'),
+      withContent('confirming'),
+    ],
+  ])('answered while the receipt shows: %s', async (_case, answer, expected) => {
+    const backOffice = askedBackOffice();
+    const h = renderFlow(undefined, backOffice.lookUp);
+    h.scan(RECEIPT_QR);
+    await h.advance(DECRYPT_DELAY_MS);
+    expect(backOffice.lookUp.mock.calls).toEqual([[ID_INTERNE]]);
+    await h.advance(SHOW_DECRYPTED_MS - 1);
+    await h.settle(() => backOffice.answer(answer));
+    // The content keeps its full time on view.
+    expect(h.flow().scanState).toEqual(withContent('decrypt_success'));
+    await h.advance(1);
+    expect(h.flow().scanState).toEqual(expected);
+  });
+
+  it('is not waited for; an answer after the display closes a confirmation still unanswered', async () => {
+    const backOffice = askedBackOffice();
+    const h = renderFlow(undefined, backOffice.lookUp);
+    await driveTo(h, 'confirming');
+    await h.settle(() => backOffice.answer(ON_BACK_OFFICE));
+    expect(h.flow().scanState).toEqual(shown(ON_BACK_OFFICE));
+    await h.press('confirmDelivery');
+    expect(h.outbox.submit).not.toHaveBeenCalled();
+  });
+
+  it('an answer after "OK — Livrer", or after a reset, changes nothing', async () => {
+    const backOffice = askedBackOffice();
+    const h = renderFlow(undefined, backOffice.lookUp);
+    await driveTo(h, 'confirming');
+    await h.press('confirmDelivery');
+    await h.settle(() => backOffice.answer(ON_BACK_OFFICE));
+    expect(h.flow().scanState).toEqual(withContent('delivering'));
+
+    const again = askedBackOffice();
+    const later = renderFlow(undefined, again.lookUp);
+    await driveTo(later, 'confirming');
+    await later.press('resetScan');
+    await later.settle(() => again.answer(ON_BACK_OFFICE));
+    expect(later.flow().scanState).toEqual(idle);
+  });
+
+  it("the device's own date stands over the back office's", async () => {
+    const backOffice = askedBackOffice();
+    const h = renderFlow(undefined, backOffice.lookUp);
+    h.handedOver.set(ID_INTERNE, HANDED_OVER_AT);
+    h.scan(RECEIPT_QR);
+    await h.advance(DECRYPT_DELAY_MS);
+    await h.settle(() => backOffice.answer(ON_BACK_OFFICE));
+    await h.advance(SHOW_DECRYPTED_MS);
+    expect(h.flow().scanState).toEqual(alreadyDelivered);
   });
 });
 

@@ -16,7 +16,7 @@ export type ScanState =
   | { status: 'decrypting' }
   | { status: 'decrypt_error'; error: string }
   | { status: 'decrypt_success' | 'confirming' | 'delivering' | 'delivered'; decryptedId: string }
-  /** This device has already recorded the parcel as handed over, at `deliveredAt`. */
+  /** This device, or the back office, already holds the parcel as handed over by this cashpoint, at `deliveredAt`. */
   | { status: 'already_delivered'; decryptedId: string; deliveredAt: Date };
 
 export type ScanStatus = ScanState['status'];
@@ -65,19 +65,24 @@ export const handOverFailureAlert = (failure: unknown) => ({
   message: messageOf(failure) ?? failureText(failure),
 });
 
+/** When the back office holds a hand-over of the parcel signed by this cashpoint, whichever device recorded it. */
+export type BackOfficeHandOver = (idInterne: string) => Promise<Date | null>;
+
 /** What the flow is given; each defaults to the camera scan's. Pass values that keep their identity. */
 export interface ScanFlowDeps {
   waits?: ScanWaits;
   /** The receipt's content from the code's text; fails with a message the operator reads. */
   decrypt?: (scanned: string) => string;
+  /** Read while the receipt shows; none is read without it. */
+  backOfficeHandOver?: BackOfficeHandOver;
 }
 
 export interface ScanFlow {
   scanState: ScanState;
   /** Whether a code is taken: sources need not report while this is false (a report is ignored anyway). */
   acceptingCodes: boolean;
-  /** The one way in for a code, whatever read it: the camera, a photo, a pasted text, a handheld scanner. */
-  handleCodeScanned: (scanned: string) => void;
+  /** The one way in for a code, whatever read it: the camera, a photo, a pasted text, a handheld scanner. Gives whether it was taken. */
+  handleCodeScanned: (scanned: string) => boolean;
   confirmDelivery: () => Promise<void>;
   resetScan: () => void;
   /** The system back action on whichever dialog is open. */
@@ -100,16 +105,18 @@ export function failureText(failure: unknown): string {
 
 const IN_RECORDING: ReadonlySet<ScanStatus> = new Set(['idle', 'delivering', 'delivered']);
 
-/** The internal ID's hand-over date on this device, if any; a receipt without an ID, or a failed look-up, has none. */
-function handedOverAt(outbox: ScanOutbox, decryptedId: string): Promise<Date | null> {
+/** A hand-over date of the receipt's internal ID, if any; a receipt without an ID, or a failed look-up, has none. */
+function handedOverAt(lookUp: (idInterne: string) => Promise<Date | null>, decryptedId: string): Promise<Date | null> {
   let idInterne: string;
   try {
     idInterne = extractIdInterne(decryptedId);
   } catch {
     return Promise.resolve(null);
   }
-  return outbox.handedOverAt(idInterne).catch(() => null);
+  return lookUp(idInterne).catch(() => null);
 }
+
+const NO_BACK_OFFICE_LOOK_UP: BackOfficeHandOver = () => Promise.resolve(null);
 
 /**
  * The decrypt, confirm and record flow of one receipt at a time, from a code's text to the hand-over,
@@ -118,7 +125,7 @@ function handedOverAt(outbox: ScanOutbox, decryptedId: string): Promise<Date | n
 export function useScanFlow(
   outbox: ScanOutbox,
   recordHandOver: RecordHandOver,
-  { waits = CAMERA_WAITS, decrypt = decryptQRContent }: ScanFlowDeps = {},
+  { waits = CAMERA_WAITS, decrypt = decryptQRContent, backOfficeHandOver = NO_BACK_OFFICE_LOOK_UP }: ScanFlowDeps = {},
 ): ScanFlow {
   // Mirrored so that two events in one tick (two code reports, a double press) see what the first did.
   const [scanState, setScanState, readScanState] = useMirroredState<ScanState>(IDLE);
@@ -154,7 +161,7 @@ export function useScanFlow(
 
   const handleCodeScanned = useCallback(
     (scanned: string) => {
-      if (!isAcceptingCodes()) return;
+      if (!isAcceptingCodes()) return false;
       setAcceptingCodes(false);
       setScanState({ status: 'decrypting' });
       wait(waits.beforeDecrypt, () => {
@@ -166,22 +173,48 @@ export function useScanFlow(
           return;
         }
         setScanState({ status: 'decrypt_success', decryptedId });
-        // Looked up while the content shows: a parcel already handed over here is not offered again.
+        // Looked up while the content shows: a parcel already handed over, here or from another device,
+        // is not offered again. The back office is not waited for; its answer, if it comes while the
+        // confirmation is still unanswered, closes it.
         const flow = flowNumber.current;
-        const lookUp = handedOverAt(outbox, decryptedId);
+        const sameFlow = () => isMounted() && flowNumber.current === flow;
+        const onDevice = handedOverAt((idInterne) => outbox.handedOverAt(idInterne), decryptedId);
+        let onBackOffice: Date | null = null;
+        let offered = false;
+        void handedOverAt(backOfficeHandOver, decryptedId).then((deliveredAt) => {
+          if (!deliveredAt || !sameFlow()) return;
+          if (!offered) onBackOffice = deliveredAt;
+          else if (readScanState().status === 'confirming') {
+            setScanState({ status: 'already_delivered', decryptedId, deliveredAt });
+          }
+        });
         wait(waits.showDecrypted, () => {
-          void lookUp.then((deliveredAt) => {
-            if (!isMounted() || flowNumber.current !== flow) return;
+          void onDevice.then((deliveredAt) => {
+            if (!sameFlow()) return;
+            offered = true;
+            const handedOver = deliveredAt ?? onBackOffice;
             setScanState(
-              deliveredAt
-                ? { status: 'already_delivered', decryptedId, deliveredAt }
+              handedOver
+                ? { status: 'already_delivered', decryptedId, deliveredAt: handedOver }
                 : { status: 'confirming', decryptedId },
             );
           });
         });
       });
+      return true;
     },
-    [decrypt, waits, outbox, isAcceptingCodes, setAcceptingCodes, setScanState, wait, isMounted],
+    [
+      decrypt,
+      waits,
+      outbox,
+      backOfficeHandOver,
+      isAcceptingCodes,
+      setAcceptingCodes,
+      setScanState,
+      readScanState,
+      wait,
+      isMounted,
+    ],
   );
 
   const reportFailure = useCallback(

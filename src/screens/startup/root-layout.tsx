@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useHandheldScanner } from '@/code-source/use-handheld-scanner';
 import { StartupDoneContext } from '@/lifecycle/startup-done';
 import { preloadAfterLoginScreens } from '@/navigation/after-login-routes';
 import { apiTransport } from '@/outbox/api-transport';
@@ -28,6 +29,7 @@ export function RootLayout() {
   // The start-up view alone first, so that nothing holds back its first frame.
   const firstFrameDrawn = useFirstFrameDrawn();
   const scheme = useColorScheme();
+  useHandheldScanner();
   // Once the first screen shows, in an idle moment: the other screens' scripts, and the web app's service
   // worker (early, so that the first visit is cached for offline starts).
   useEffect(() => {
@@ -78,6 +80,8 @@ function ScreensWithUpdates({ startupDone }: { startupDone: boolean }) {
         <Stack.Screen name="infos" />
         <Stack.Screen name="attente" />
         <Stack.Screen name="envois" />
+        <Stack.Screen name="inventaire" />
+        <Stack.Screen name="retours" />
       </Stack>
     </View>
   );

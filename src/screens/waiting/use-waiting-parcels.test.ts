@@ -1,15 +1,15 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { fetchWaitingParcels } from '@/api/history-api';
 import type { WaitingParcel } from '@/parcels/waiting-parcels';
+import { mockWaitingParcelReads } from '@/test-support/history-reads';
 
 import { useWaitingParcelLoads, useWaitingParcels } from './use-waiting-parcels';
 
-jest.mock('@/api/history-api', () => ({ fetchWaitingParcels: jest.fn() }));
+jest.mock('@/history/history-source', () => jest.requireActual('@/test-support/history-reads').historySourceMock());
 // The screen's focus handler, run by the test where navigation would run it.
 let mockFocus: (() => void) | undefined;
 jest.mock('expo-router', () => ({ useFocusEffect: (effect: () => void) => (mockFocus = effect) }));
-const fetchParcels = jest.mocked(fetchWaitingParcels);
+const fetchParcels = mockWaitingParcelReads();
 
 const NOW = new Date(2026, 0, 20, 9, 0).getTime();
 const parcel = (idInterne: string, arrival: Date | undefined): WaitingParcel => ({
@@ -67,7 +67,7 @@ describe('useWaitingParcelLoads', () => {
       load = result.current.loadParcels(fromPull);
     });
     expect(flags(result.current)).toEqual(running);
-    expect(result.current.parcels).toBe(FIRST);
+    expect(result.current.parcels).toEqual(FIRST);
     await act(async () => {
       request.resolve(SECOND);
       await load;

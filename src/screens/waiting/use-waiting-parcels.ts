@@ -1,10 +1,9 @@
 import { useMemo, useState } from 'react';
 
-import { fetchWaitingParcels } from '@/api/history-api';
-import { NOTHING_LOADED, stampedLoad } from '@/parcels/waiting-loads';
-import type { WaitingParcel } from '@/parcels/waiting-parcels';
+import { EMPTY_READ, historySource } from '@/history/history-source';
 import { useFocusLoad } from '@/lifecycle/use-focus-load';
 import { useRefreshableLoad } from '@/lifecycle/use-refreshable-load';
+import { type WaitingParcel, waitingParcelsOf } from '@/parcels/waiting-parcels';
 import { buildSearchIndex, searchRows } from '@/shared/row-search';
 
 import { waitingRow, type WaitingRow } from './waiting-rows';
@@ -19,12 +18,14 @@ export interface WaitingParcelLoads {
   loadParcels: (fromPull?: boolean) => Promise<void>;
 }
 
-const loadParcelsNow = stampedLoad(fetchWaitingParcels);
+const readHistory = () => historySource.read();
 
 /** The parcels waiting at the connected cashpoint's counter; overlapping loads as `useRefreshableLoad` settles them. */
 export function useWaitingParcelLoads(): WaitingParcelLoads {
-  const { value, load, ...flags } = useRefreshableLoad(loadParcelsNow, NOTHING_LOADED);
-  return { ...value, ...flags, loadParcels: load };
+  const { value, load, ...flags } = useRefreshableLoad(readHistory, EMPTY_READ);
+  // Once per read, whatever renders between two reads.
+  const parcels = useMemo(() => waitingParcelsOf(value.history), [value]);
+  return { parcels, loadedAt: value.loadedAt, ...flags, loadParcels: load };
 }
 
 export interface WaitingParcelsState {

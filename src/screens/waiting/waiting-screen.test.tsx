@@ -1,15 +1,15 @@
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
-import { fetchWaitingParcels } from '@/api/history-api';
 import type { WaitingParcel } from '@/parcels/waiting-parcels';
+import { mockWaitingParcelReads } from '@/test-support/history-reads';
 import { formatDate } from '@/shared/format-date';
 import { Colors } from '@/ui/colors';
 
 import { WaitingScreen } from './waiting-screen';
 
-jest.mock('@/api/history-api', () => ({ fetchWaitingParcels: jest.fn() }));
-const fetchParcels = jest.mocked(fetchWaitingParcels);
+jest.mock('@/history/history-source', () => jest.requireActual('@/test-support/history-reads').historySourceMock());
+const fetchParcels = mockWaitingParcelReads();
 
 const mockScheme = jest.fn<'light' | 'dark' | null, []>(() => null);
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: () => mockScheme() }));

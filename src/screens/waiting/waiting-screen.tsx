@@ -45,6 +45,8 @@ function Heading({
         l&apos;attente la plus longue en premier. Un colis confirmé ailleurs, ou une remise dont l&apos;historique
         n&apos;a pas été enregistré, n&apos;est pas connu ici.
       </ThemedText>
+      <AppButton label="Inventaire" variant="outline" compact onPress={() => router.push('/inventaire')} />
+      <AppButton label="À retourner" variant="outline" compact onPress={() => router.push('/retours')} />
       <SearchField
         ref={searchRef}
         label="Rechercher un colis par ID"

@@ -1,0 +1,191 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+
+import { insertHistory, setDispatchStatus } from '../backoffice/src/db/queries';
+import { expect, STARTUP_HOLD_MS, storeRecordBeforeLoad, test, type Backoffice } from './support/fixtures';
+
+// The shelf checked by scanning: the handheld scanner's bursts add a line each, with no dialog, and a
+// reload in the middle loses none. Then the parcels the courier takes back.
+
+const AFTER_HOLD = { timeout: STARTUP_HOLD_MS + 10_000 };
+const DAY_MS = 24 * 60 * 60_000;
+// Confirmed here yesterday for this test: ten parcels wait in all.
+const ARRIVED_YESTERDAY = ['801', '802', '803', '804', '805'];
+
+function arriveYesterday(backoffice: Backoffice, ids: readonly string[]) {
+  const signature = backoffice.cashpoints[0].signatureCashpoint;
+  for (const id of ids) {
+    setDispatchStatus(backoffice.db, Number(id), 'au_cashpoint');
+    insertHistory(backoffice.db, {
+      id_interne: Number(id),
+      status: 'au_cashpoint',
+      changed_at: new Date(Date.now() - DAY_MS).toISOString(),
+      updated_by: signature,
+    });
+  }
+}
+
+/** A handheld scanner's burst: the digit keys, then Enter, sent in one go (well under 35 ms apart). */
+async function scanBurst(page: Page, digits: string) {
+  const cdp = await page.context().newCDPSession(page);
+  const keys = [...digits].map((digit) => ({ key: digit, code: `Digit${digit}`, text: digit }));
+  const sent: Promise<unknown>[] = [];
+  for (const { key, code, text } of [...keys, { key: 'Enter', code: 'Enter', text: '\r' }]) {
+    const enter = key === 'Enter' ? { windowsVirtualKeyCode: 13 } : {};
+    sent.push(
+      cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', key, code, text, ...enter }),
+      cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key, code, ...enter }),
+    );
+  }
+  await Promise.all(sent);
+  await cdp.detach();
+}
+
+async function openAs(page: Page, backoffice: Backoffice, path: string) {
+  const [{ numero, signatureCashpoint }] = backoffice.cashpoints;
+  await storeRecordBeforeLoad(page, { success: true, id: 1, numero, signatureCashpoint });
+  await page.goto(path);
+}
+
+const groupTitles = (page: Page) => page.getByTestId('stocktake-group').allInnerTexts();
+const lineIds = (page: Page) =>
+  page.getByTestId('stocktake-line').locator('> :first-child > :first-child').allInnerTexts();
+
+async function scanEach(page: Page, ids: readonly string[]) {
+  for (const id of ids) {
+    await scanBurst(page, id);
+    await expect(page.getByTestId('stocktake-notice')).toHaveText(`${id} compté.`);
+  }
+}
+
+test('a stocktake of ten parcels by scanner bursts, a reload in the middle: two missing, one already handed over', async ({
+  page,
+  backoffice,
+}) => {
+  arriveYesterday(backoffice, ARRIVED_YESTERDAY);
+  await openAs(page, backoffice, '/inventaire');
+  await expect.poll(() => groupTitles(page), AFTER_HOLD).toEqual(['Présents (0)', 'Manquants (10)', 'Inattendus (0)']);
+
+  // Waiting by the demo history, longest first: 816 (15 days), 815 (8), 814, 813, 817.
+  await scanEach(page, ['816', '815', '814', '813', '817']);
+  await expect.poll(() => groupTitles(page)).toEqual(['Présents (5)', 'Manquants (5)', 'Inattendus (0)']);
+
+  await page.reload();
+  await expect(page.getByTestId('stocktake-count')).toHaveText('5 colis comptés', AFTER_HOLD);
+  await expect.poll(() => groupTitles(page)).toEqual(['Présents (5)', 'Manquants (5)', 'Inattendus (0)']);
+
+  await scanEach(page, ['801', '802', '803', '811']);
+  await scanBurst(page, '803');
+  await expect(page.getByTestId('stocktake-notice')).toHaveText("803 est déjà compté : il ne l'est pas deux fois.");
+  // No dialog at any point: each scan is a line.
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+  await expect.poll(() => groupTitles(page)).toEqual(['Présents (8)', 'Manquants (2)', 'Inattendus (1)']);
+  // Longest waiting first within each group: 817 came in 40 minutes ago.
+  expect(await lineIds(page)).toEqual(
+    ['816', '815', '814', '813', '801', '802', '803', '817', '804', '805', '811'].map((id) => `Transaction #${id}`),
+  );
+  const handedOver = page.getByTestId('stocktake-line').last();
+  await expect(handedOver).toContainText(/Déjà remis le /);
+  await expect(page.getByTestId('stocktake-count')).toHaveText('9 colis comptés');
+
+  await page.getByRole('button', { name: 'Terminer' }).click();
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: 'Exporter' }).click(),
+  ]);
+  expect(download.suggestedFilename()).toMatch(/^inventaire-\d{4}-\d{2}-\d{2}\.csv$/);
+  const rows = (await readFile(await download.path(), 'utf8'))
+    .replace(/^\uFEFF/, '')
+    .trimEnd()
+    .split('\r\n');
+  expect(rows[0]).toBe('ID,Groupe,Détail,Emplacement');
+  expect(rows.filter((row) => row.includes(',Manquants,')).map((row) => row.split(',')[0])).toEqual(['804', '805']);
+  expect(rows.filter((row) => row.includes(',Inattendus,'))).toEqual([
+    expect.stringMatching(/^811,Inattendus,"Déjà remis le /),
+  ]);
+});
+
+test('"À retourner" lists the parcels past the waiting limit, longest waiting first, with their days', async ({
+  page,
+  backoffice,
+}) => {
+  await openAs(page, backoffice, '/retours');
+  await expect(page.getByTestId('returns-count')).toHaveText('2 colis à retourner', AFTER_HOLD);
+  expect(await page.getByTestId('return-line').allInnerTexts()).toEqual([
+    expect.stringMatching(/^Transaction #816\n[^]*En attente depuis 15 jours/),
+    expect.stringMatching(/^Transaction #815\n[^]*En attente depuis 8 jours/),
+  ]);
+});
+
+test('the return list prints alone, black on white, under the cashpoint and the date', async ({
+  page,
+  backoffice,
+}, testInfo) => {
+  // The browser's print dialog would hold the page: counted instead.
+  await page.addInitScript('window.print = () => { window.printed = (window.printed ?? 0) + 1; };');
+  await openAs(page, backoffice, '/retours');
+  await expect(page.getByTestId('returns-count')).toHaveText('2 colis à retourner', AFTER_HOLD);
+  await page.getByRole('button', { name: 'Imprimer' }).click();
+  await expect.poll(() => page.evaluate(() => (window as { printed?: number }).printed)).toBe(1);
+
+  await page.emulateMedia({ media: 'print' });
+  const sheet = page.locator('#print-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.locator('h1')).toHaveText('À retourner');
+  await expect(sheet.locator('.print-subtitle')).toHaveText(/^Cashpoint 1001 · imprimé le /);
+  expect(await sheet.locator('tbody tr td:first-child').allInnerTexts()).toEqual(['816', '815']);
+  await expect(page.getByRole('button', { name: 'Imprimer' })).toBeHidden();
+  expect(await sheet.evaluate((element) => getComputedStyle(element).color)).toBe('rgb(0, 0, 0)');
+  await testInfo.attach('return-list-print', {
+    body: await page.screenshot({ fullPage: true }),
+    contentType: 'image/png',
+  });
+
+  await page.emulateMedia({ media: 'screen' });
+  await expect(sheet).toBeHidden();
+});
+
+test('Inventaire, its result and À retourner pass axe in both schemes, phone and wide', async ({
+  page,
+  backoffice,
+}) => {
+  arriveYesterday(backoffice, ['801']);
+  const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+  const states: [string, () => Promise<void>][] = [
+    [
+      'Inventaire',
+      async () => {
+        await openAs(page, backoffice, '/inventaire');
+        await expect(page.getByTestId('stocktake-group').first()).toBeVisible(AFTER_HOLD);
+        await scanEach(page, ['801', '811']);
+      },
+    ],
+    ['its result', () => page.getByRole('button', { name: 'Terminer' }).click()],
+    ['À retourner', () => openAs(page, backoffice, '/retours')],
+  ];
+  const violations: string[] = [];
+  for (const [name, reach] of states) {
+    await reach();
+    await expect(page.getByRole('heading').first()).toBeVisible(AFTER_HOLD);
+    for (const colorScheme of ['light', 'dark'] as const) {
+      for (const viewport of [
+        { width: 390, height: 844 },
+        { width: 1440, height: 900 },
+      ]) {
+        await page.emulateMedia({ colorScheme });
+        await page.setViewportSize(viewport);
+        const { violations: found } = await new AxeBuilder({ page }).withTags(WCAG_22_AA).analyze();
+        violations.push(
+          ...found.map(
+            (violation) =>
+              `${name}, ${colorScheme} ${viewport.width}: ${violation.id} ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+          ),
+        );
+      }
+    }
+  }
+  expect(violations).toEqual([]);
+});

@@ -1,0 +1,83 @@
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+
+import { DEMO_QR_KEY } from '../../backoffice/src/config';
+import { startBackoffice } from '../../backoffice/src/server';
+import type { BackofficeDb } from '../../backoffice/src/server';
+import { artifactsDir, type E2E_ENV, templateExportDir } from './e2e-env';
+import { copyExportWithAddresses } from './export-addresses';
+import { serveStatic } from './static-server';
+
+/** What one test worker runs the app against, alone: its back office, its database and its web server. */
+export interface WorkerEnvironment {
+  settings: Record<keyof typeof E2E_ENV, string>;
+  db: BackofficeDb;
+  close(): Promise<void>;
+}
+
+/**
+ * A fresh back office on free loopback ports with a database of its own, and the run's web export
+ * pointed at it, served on another free port. `workerIndex` names its folder: a worker that
+ * replaces a failed one starts from a clean one.
+ */
+export async function startWorkerEnvironment(workerIndex: number): Promise<WorkerEnvironment> {
+  const dir = join(artifactsDir(), 'workers', String(workerIndex));
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  const webDir = join(dir, 'web');
+  const dbPath = join(dir, 'backoffice.sqlite');
+
+  const web = await serveStatic(webDir);
+  const installableOrigin = `http://127.0.0.1:${await freePort()}`;
+  const backoffice = await startBackoffice({
+    host: '127.0.0.1',
+    authPort: 0,
+    apiPort: 0,
+    dbPath,
+    allowedOrigins: [web.origin, installableOrigin],
+    qrKey: DEMO_QR_KEY,
+  });
+  copyExportWithAddresses(templateExportDir(), webDir, { apiUrl: backoffice.apiUrl, authApiUrl: backoffice.authUrl });
+  return {
+    settings: {
+      baseUrl: web.origin,
+      dbPath,
+      apiUrl: backoffice.apiUrl,
+      authUrl: backoffice.authUrl,
+      receiptsUrl: backoffice.receiptsUrl,
+      installableOrigin,
+      webDir,
+    },
+    db: backoffice.db,
+    async close() {
+      await web.close();
+      await backoffice.close();
+    },
+  };
+}
+
+// The kernel hands out the ports of its ephemeral range to listen(0) and to every outgoing connection
+// (the workers' browsers make many): a port picked there may be taken before the test listens on it.
+const EPHEMERAL_RANGE_FILE = '/proc/sys/net/ipv4/ip_local_port_range';
+const LOWEST_PICKED_PORT = 10_000;
+
+/** A loopback port free at this moment and below the ephemeral range, for a server that a test starts later. */
+async function freePort(): Promise<number> {
+  const ephemeralFrom = existsSync(EPHEMERAL_RANGE_FILE)
+    ? Number(readFileSync(EPHEMERAL_RANGE_FILE, 'utf8').trim().split(/\s+/)[0])
+    : 32_768;
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const port = LOWEST_PICKED_PORT + Math.floor(Math.random() * (ephemeralFrom - LOWEST_PICKED_PORT));
+    if (await canListen(port)) return port;
+  }
+  throw new Error(`no free loopback port between ${LOWEST_PICKED_PORT} and ${ephemeralFrom}`);
+}
+
+function canListen(port: number): Promise<boolean> {
+  const server = createServer();
+  return new Promise((resolve) => {
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+  });
+}

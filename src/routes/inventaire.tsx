@@ -1,0 +1,3 @@
+import { StocktakeScreen } from '@/screens/stocktake/stocktake-screen';
+
+export default StocktakeScreen;

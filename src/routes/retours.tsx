@@ -1,0 +1,3 @@
+import { ReturnListScreen } from '@/screens/stocktake/return-list-screen';
+
+export default ReturnListScreen;

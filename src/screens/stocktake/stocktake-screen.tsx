@@ -1,0 +1,216 @@
+import { useIsFocused, useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, TextInput, View, type SectionListRenderItem } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { exportCsv } from '@/export/export-csv';
+import { usePrintSheet } from '@/print/use-print-sheet';
+import { toCsv } from '@/shared/csv';
+import { messageOf } from '@/shared/text';
+import { AppButton } from '@/ui/app-button';
+import { LoadingView } from '@/ui/loading-view';
+import { NoticeBanner } from '@/ui/notice-banner';
+import { RefreshableSectionList } from '@/ui/refreshable-section-list';
+import { fieldStyles } from '@/ui/search-field';
+import { StateView } from '@/ui/state-view';
+import { ThemedText } from '@/ui/themed-text';
+import { ThemedView } from '@/ui/themed-view';
+import { cardListStyles } from '@/ui/tinted-card';
+import { Spacing } from '@/ui/tokens';
+import { usePalette } from '@/ui/use-color-scheme';
+
+import { useShelfPlaces } from './shelf-places';
+import { useStocktakeCodes } from './stocktake-codes';
+import { StocktakeLineCard } from './stocktake-line';
+import {
+  stocktakeCsvRecords,
+  stocktakePrintDocument,
+  stocktakeSections,
+  type StocktakeLine,
+  type StocktakeSection,
+} from './stocktake-sections';
+import { useStocktake, type StocktakeState } from './use-stocktake';
+
+interface IdEntryProps {
+  text: string;
+  setText: (text: string) => void;
+  onCode: (text: string) => void;
+  disabled: boolean;
+}
+
+function IdEntry({ text, setText, onCode, disabled }: IdEntryProps) {
+  const palette = usePalette();
+  const submit = () => {
+    if (text.trim() === '') return;
+    onCode(text);
+    setText('');
+  };
+  return (
+    <View style={styles.entry}>
+      <TextInput
+        value={text}
+        onChangeText={setText}
+        onSubmitEditing={submit}
+        editable={!disabled}
+        placeholder="ID du colis"
+        placeholderTextColor={palette.textMuted}
+        accessibilityLabel="ID du colis à compter"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="off"
+        enterKeyHint="done"
+        submitBehavior="submit"
+        testID="stocktake-entry"
+        style={[
+          fieldStyles.field,
+          styles.field,
+          { color: palette.text, backgroundColor: palette.surface, borderColor: palette.icon },
+        ]}
+      />
+      <AppButton label="Compter" variant="outline" onPress={submit} disabled={disabled} />
+    </View>
+  );
+}
+
+interface HeadingProps {
+  state: StocktakeState;
+  sections: StocktakeSection[] | undefined;
+  entry: Omit<IdEntryProps, 'onCode' | 'disabled'>;
+}
+
+function Heading({ state, sections, entry }: HeadingProps) {
+  const palette = usePalette();
+  const router = useRouter();
+  const [exportError, setExportError] = useState<string>();
+  const printing = usePrintSheet();
+  const exportResult = async () => {
+    if (!sections) return;
+    setExportError(undefined);
+    try {
+      await exportCsv(`inventaire-${new Date().toISOString().slice(0, 10)}.csv`, toCsv(stocktakeCsvRecords(sections)));
+    } catch (failure) {
+      setExportError(messageOf(failure) ?? 'Export impossible: erreur inconnue.');
+    }
+  };
+  return (
+    <View style={styles.heading}>
+      <View style={styles.actions}>
+        <AppButton label="Retour à l'accueil" variant="outline" compact onPress={() => router.dismissTo('/(tabs)')} />
+        <AppButton label="À retourner" variant="outline" compact onPress={() => router.push('/retours')} />
+      </View>
+      <ThemedText type="title" accessibilityRole="header">
+        Inventaire
+      </ThemedText>
+      <ThemedText style={{ color: palette.textMuted }}>
+        {state.finished
+          ? 'Inventaire terminé : le résultat ci-dessous compare les colis comptés avec ceux qui attendent leur retrait.'
+          : 'Scannez les colis du rayon un par un (douchette ou saisie) : chaque colis compté apparaît aussitôt, et les groupes suivent.'}
+      </ThemedText>
+      {state.finished ? null : <IdEntry {...entry} onCode={state.onCode} disabled={state.lists === undefined} />}
+      <View role="status" aria-live="polite">
+        {state.notice === undefined ? null : (
+          <ThemedText
+            type="defaultSemiBold"
+            style={state.notice.tone === 'danger' ? { color: palette.danger } : undefined}
+            testID="stocktake-notice"
+          >
+            {state.notice.text}
+          </ThemedText>
+        )}
+      </View>
+      <ThemedText testID="stocktake-count">
+        {state.scanned.length === 1 ? '1 colis compté' : `${state.scanned.length} colis comptés`}
+      </ThemedText>
+      <View style={styles.actions}>
+        {state.finished ? (
+          <>
+            <AppButton label="Exporter" onPress={() => void exportResult()} disabled={!sections} />
+            <AppButton
+              label="Imprimer"
+              variant="outline"
+              onPress={() => sections && void printing.print((subtitle) => stocktakePrintDocument(sections, subtitle))}
+              disabled={!sections}
+            />
+            <AppButton label="Nouvel inventaire" variant="outline" onPress={state.restart} />
+          </>
+        ) : (
+          <AppButton label="Terminer" onPress={state.finish} disabled={state.scanned.length === 0} />
+        )}
+      </View>
+      {printing.error === undefined ? null : (
+        <NoticeBanner tone="danger" title="Impression impossible" message={printing.error} testID="print-error" />
+      )}
+      {exportError === undefined ? null : (
+        <NoticeBanner tone="danger" title="Export impossible" message={exportError} testID="stocktake-export-error" />
+      )}
+    </View>
+  );
+}
+
+function placeholderOf({ isLoading, loadError, lists }: StocktakeState) {
+  if (lists === undefined && isLoading)
+    return <LoadingView size="large" message="Chargement des colis en attente..." />;
+  if (lists === undefined && loadError !== undefined) {
+    return <StateView tone="error" title="Impossible de charger les colis en attente" message={loadError} />;
+  }
+  return undefined;
+}
+
+const renderLine: SectionListRenderItem<StocktakeLine, StocktakeSection> = ({ item }) => (
+  <StocktakeLineCard line={item} />
+);
+const keyOf = (line: StocktakeLine) => line.idInterne;
+
+export function StocktakeScreen() {
+  const state = useStocktake();
+  const shelfPlaces = useShelfPlaces();
+  const { comparison, lists, onCode } = state;
+  const sections = useMemo(
+    () => (comparison && lists ? stocktakeSections(comparison, lists.loadedAt, shelfPlaces) : undefined),
+    [comparison, lists, shelfPlaces],
+  );
+  const [entryText, setEntryText] = useState('');
+  // A scanner types into the field when it has focus: its code is counted once, and the field empties.
+  const onScanned = useCallback(
+    (text: string) => {
+      setEntryText('');
+      onCode(text);
+    },
+    [onCode],
+  );
+  useStocktakeCodes(onScanned, useIsFocused() && !state.finished && lists !== undefined);
+  const placeholder = placeholderOf(state);
+  return (
+    <ThemedView style={styles.screen}>
+      <SafeAreaView edges={['top', 'left', 'right', 'bottom']} style={styles.screen}>
+        <RefreshableSectionList
+          testID="stocktake-list"
+          sections={placeholder ? [] : (sections ?? [])}
+          keyExtractor={keyOf}
+          renderItem={renderLine}
+          renderSectionHeader={({ section }) => (
+            <ThemedText type="subtitle" accessibilityRole="header" style={styles.group} testID="stocktake-group">
+              {section.title}
+            </ThemedText>
+          )}
+          header={<Heading state={state} sections={sections} entry={{ text: entryText, setText: setEntryText }} />}
+          ListEmptyComponent={placeholder}
+          contentContainerStyle={cardListStyles.content}
+          keyboardShouldPersistTaps="handled"
+          stickySectionHeadersEnabled={false}
+          refreshing={state.isLoading && lists !== undefined}
+          onRefresh={() => void state.reload()}
+        />
+      </SafeAreaView>
+    </ThemedView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  heading: { gap: Spacing.xs, marginBottom: Spacing.sm },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.xs },
+  entry: { flexDirection: 'row', gap: Spacing.xs, alignItems: 'center' },
+  field: { flex: 1 },
+  group: { marginTop: Spacing.md },
+});

@@ -1,0 +1,152 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+
+import { openDeviceStore } from '@/device-store/device-store';
+import { useFocusLoad } from '@/lifecycle/use-focus-load';
+import { useIsMounted } from '@/lifecycle/use-is-mounted';
+import { addScan, compareStocktake, type StocktakeComparison } from '@/parcels/stocktake';
+import { messageOf } from '@/shared/text';
+
+import { scanFeedback } from './scan-feedback';
+import { loadStocktakeLists, type StocktakeLists } from './stocktake-lists';
+import { createStocktakeStore, type StocktakeStore, type StoredStocktake } from './stocktake-store';
+import { notStoredText, scanNoticeOf, unreadStocktakeText, type StocktakeNotice } from './stocktake-texts';
+
+export interface StocktakeDependencies {
+  store: StocktakeStore;
+  loadLists: () => Promise<StocktakeLists>;
+  now: () => number;
+  feedback: (kind: 'added' | 'refused') => void;
+}
+
+let deviceStocktakes: StocktakeStore | undefined;
+const defaults = (): StocktakeDependencies => ({
+  store: (deviceStocktakes ??= createStocktakeStore(openDeviceStore('stocktake'))),
+  loadLists: loadStocktakeLists,
+  now: Date.now,
+  feedback: scanFeedback,
+});
+
+export interface StocktakeState {
+  lists: StocktakeLists | undefined;
+  isLoading: boolean;
+  loadError: string | undefined;
+  reload: () => Promise<void>;
+  /** The scans, newest last; restored from the device at start. */
+  scanned: readonly string[];
+  finished: boolean;
+  /** The three groups; undefined until the lists are read. */
+  comparison: StocktakeComparison | undefined;
+  /** What the last scan did, or a problem of the device's store. */
+  notice: StocktakeNotice | undefined;
+  /** A code from any source (scanner, camera, typed): each adds a line at once. */
+  onCode: (text: string) => void;
+  /** "Terminer": the result stands; scans are no longer taken. */
+  finish: () => void;
+  /** "Nouvel inventaire": the scans go, and a new count starts. */
+  restart: () => void;
+}
+
+/** The stocktake screen's state: the scans (kept on the device), the lists they are compared with. */
+export function useStocktake(dependencies: Partial<StocktakeDependencies> = {}): StocktakeState {
+  const [deps] = useState(() => ({ ...defaults(), ...dependencies }));
+  const isMounted = useIsMounted();
+  const [lists, setLists] = useState<StocktakeLists>();
+  const [isLoading, setIsLoading] = useState(true);
+  const [loadError, setLoadError] = useState<string>();
+  const [stocktake, setStocktake] = useState<StoredStocktake>();
+  const [notice, setNotice] = useState<StocktakeNotice>();
+  // The latest stocktake, for scans that follow each other faster than renders.
+  const current = useRef<StoredStocktake | undefined>(undefined);
+  const restoredFor = useRef<string | undefined>(undefined);
+
+  const keep = useCallback(
+    (next: StoredStocktake, signature: string, scannedId?: string) => {
+      current.current = next;
+      setStocktake(next);
+      deps.store.save(signature, next).catch((failure: unknown) => {
+        if (isMounted()) setNotice({ tone: 'danger', text: notStoredText(scannedId, messageOf(failure)) });
+      });
+    },
+    [deps, isMounted],
+  );
+
+  const reload = useCallback(async () => {
+    setIsLoading(true);
+    try {
+      const loaded = await deps.loadLists();
+      if (!isMounted()) return;
+      // The stocktake kept for this cashpoint comes back once, before any scan of this visit.
+      if (restoredFor.current !== loaded.signature) {
+        restoredFor.current = loaded.signature;
+        const read = await deps.store.read(loaded.signature).catch((failure: unknown) => ({
+          problem: messageOf(failure) ?? 'erreur inconnue',
+        }));
+        if (!isMounted()) return;
+        if ('problem' in read) setNotice({ tone: 'danger', text: unreadStocktakeText(read.problem) });
+        const restored = 'problem' in read ? undefined : read.stocktake;
+        current.current = restored;
+        setStocktake(restored);
+      }
+      setLists(loaded);
+      setLoadError(undefined);
+    } catch (failure) {
+      if (isMounted()) setLoadError(messageOf(failure) ?? 'Erreur inconnue lors du chargement');
+    } finally {
+      if (isMounted()) setIsLoading(false);
+    }
+  }, [deps, isMounted]);
+  useFocusLoad(reload);
+
+  const onCode = useCallback(
+    (text: string) => {
+      const signature = restoredFor.current;
+      if (signature === undefined || current.current?.finishedAt !== undefined) return;
+      const base = current.current ?? { startedAt: deps.now(), scanned: [] };
+      const outcome = addScan(base.scanned, text);
+      setNotice(scanNoticeOf(outcome, text));
+      deps.feedback(outcome.kind === 'added' ? 'added' : 'refused');
+      if (outcome.kind === 'added') keep({ ...base, scanned: outcome.scanned }, signature, outcome.idInterne);
+    },
+    [deps, keep],
+  );
+
+  const finish = useCallback(() => {
+    const signature = restoredFor.current;
+    const base = current.current;
+    if (signature === undefined || base === undefined || base.finishedAt !== undefined) return;
+    keep({ ...base, finishedAt: deps.now() }, signature);
+    setNotice(undefined);
+  }, [deps, keep]);
+
+  const restart = useCallback(() => {
+    const signature = restoredFor.current;
+    if (signature === undefined) return;
+    current.current = undefined;
+    setStocktake(undefined);
+    setNotice(undefined);
+    deps.store.clear(signature).catch((failure: unknown) => {
+      if (isMounted()) setNotice({ tone: 'danger', text: notStoredText(undefined, messageOf(failure)) });
+    });
+  }, [deps, isMounted]);
+
+  const scanned = stocktake?.scanned ?? NO_SCANS;
+  const comparison = useMemo(
+    () => (lists ? compareStocktake({ scanned, history: lists.history, inDelivery: lists.inDelivery }) : undefined),
+    [lists, scanned],
+  );
+  return {
+    lists,
+    isLoading,
+    loadError,
+    reload,
+    scanned,
+    finished: stocktake?.finishedAt !== undefined,
+    comparison,
+    notice,
+    onCode,
+    finish,
+    restart,
+  };
+}
+
+const NO_SCANS: readonly string[] = [];
