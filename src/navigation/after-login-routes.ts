@@ -3,6 +3,8 @@ export {
   PendingSendsScreen as PendingSendsRoute,
   HistoriqueScreen as HistoriqueRoute,
   HomeScreen as HomeRoute,
+  ReturnListScreen as ReturnListRoute,
+  StocktakeScreen as StocktakeRoute,
   WaitingScreen as WaitingRoute,
 } from './after-login-screens';
 

@@ -15,8 +15,11 @@ export const HomeRoute = afterLoginScreen((screens) => screens.HomeScreen, 'accu
 export const HistoriqueRoute = afterLoginScreen((screens) => screens.HistoriqueScreen, 'historique');
 export const WaitingRoute = afterLoginScreen((screens) => screens.WaitingScreen, 'attente');
 export const PendingSendsRoute = afterLoginScreen((screens) => screens.PendingSendsScreen, 'envois');
+export const StocktakeRoute = afterLoginScreen((screens) => screens.StocktakeScreen, 'inventaire');
+export const ReturnListRoute = afterLoginScreen((screens) => screens.ReturnListScreen, 'retours');
 
 /** Loads the screens' script now, so that each of them shows at once when opened. */
 export function preloadAfterLoginScreens(): void {
-  for (const route of [HomeRoute, HistoriqueRoute, WaitingRoute, PendingSendsRoute]) void route.preload();
+  const routes = [HomeRoute, HistoriqueRoute, WaitingRoute, PendingSendsRoute, StocktakeRoute, ReturnListRoute];
+  for (const route of routes) void route.preload();
 }
