@@ -212,7 +212,7 @@ export const SCREEN_WALK: readonly WalkLeg[] = [
       if (window !== 'wide') return;
       await page.getByRole('button', { name: 'Sélectionner', exact: true }).click();
       await expect(page.getByText('Ref Transaction', { exact: true })).toBeVisible();
-      await visit(page, '04f-home-wide-selecting');
+      await visit(page, '04f-home-selecting');
     },
   },
   {
