@@ -44,17 +44,16 @@ test('the page holds no more event listeners after a round of acts than before i
   expect(after).toBeLessThanOrEqual(warm);
 });
 
-/** One scan at the counter: the Scan tab opens its camera on the receipt, answers, and is left again. */
+/** One scan at the counter: the Scan tab opens its camera on the receipt just handed over, and is left again. */
 async function oneScan(page: Page) {
   await page.getByRole('tab', { name: /Scan QR/ }).click();
-  const already = page.getByRole('dialog', { name: /^Déjà remis le / });
-  await expect(already).toBeVisible();
-  await already.getByRole('button', { name: 'Scanner un autre recu' }).click();
-  await expect(already).toBeVisible();
-  // The dialog covers the tab bar: the browser's Back leaves Scan, as an operator may.
-  await page.goBack();
-  await expect(already).toBeHidden();
-  await expect(page.getByRole('tab', { name: /Accueil/ })).toHaveAttribute('aria-selected', 'true');
+  const video = page.locator('video');
+  await expect(video).toBeVisible();
+  // The camera reads the receipt still in view, frame after frame, and offers it no more.
+  await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime)).toBeGreaterThan(0.5);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.getByRole('tab', { name: /Accueil/ }).click();
+  await expect(video).toHaveCount(0);
 }
 
 test('nor after a round of scans, each opening and closing the camera', async ({
@@ -69,8 +68,7 @@ test('nor after a round of scans, each opening and closing the camera', async ({
   await page.getByRole('tab', { name: /Scan QR/ }).click(AFTER_HOLD);
   await page.getByRole('button', { name: 'OK — Livrer' }).click();
   await page.getByRole('button', { name: 'Scanner un autre recu' }).click();
-  await expect(page.getByRole('dialog', { name: /^Déjà remis le / })).toBeVisible();
-  await page.goBack();
+  await page.getByRole('tab', { name: /Accueil/ }).click();
   const cdp = await page.context().newCDPSession(page);
 
   for (let round = 0; round < ROUNDS_TO_WARM_UP; round++) await oneScan(page);
