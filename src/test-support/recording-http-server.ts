@@ -75,6 +75,10 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       res.end(reply.body ?? '');
     });
   });
+  // Idle connections stay open until close(): with Node's 5 s keep-alive limit, the next request of a
+  // test that spends seconds building a large reply could go out on a connection the server was
+  // dropping, and fail with ECONNRESET (every full run under load, none since).
+  server.keepAliveTimeout = 0;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
 
