@@ -150,24 +150,18 @@ for (const { step, until } of CASES) {
 
     const again = await launchOnProfile(profile, baseURL!);
     try {
-      // Until the list has been seen, the round's writes wait and its history reads fail (the back
-      // office out of reach), so that "listed" is no race with the first round.
+      // The round's requests, history reads included, wait until the list has been seen: "listed" is
+      // then no race with the first round.
       let release!: () => void;
-      let isReleased = false;
       const released = new Promise<void>((resolve) => (release = resolve));
       const held = async (route: Route) => {
         await released;
         await route.fallback();
       };
       const relaunched = again.pages()[0] ?? (await again.newPage());
-      await relaunched.route(STATUS_PUT, held);
-      await relaunched.route(HISTORY, held);
-      await relaunched.route(HISTORY_READ, (route) =>
-        isReleased ? route.fallback() : route.abort('connectionrefused'),
-      );
+      for (const pattern of [STATUS_PUT, HISTORY, HISTORY_READ]) await relaunched.route(pattern, held);
       const envois = await openAs(again, backoffice, '/envois');
       await expect(envois.getByTestId('pending-send-card').filter({ hasText: String(ID) })).toBeVisible(AFTER_HOLD);
-      isReleased = true;
       release();
 
       await expect.poll(() => historyOf(backoffice, ID).length, SENT).toBe(1);

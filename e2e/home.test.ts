@@ -12,7 +12,8 @@ import {
 } from './support/fixtures';
 
 const AFTER_HOLD = { timeout: STARTUP_HOLD_MS + 5000 };
-const SUCCESS_MESSAGE = 'Le statut de la transaction a été mis à jour avec succès.';
+const recordedMessage = (idInterne: string) =>
+  `Le statut de la transaction a été mis à jour avec succès.\n\nColis ${idInterne}`;
 // 812 and 801..810 before 99 and 98: numeric order, not text order.
 const PARIS_ORDER = ['812', '810', '809', '808', '807', '806', '805', '804', '803', '802', '801', '99', '98'];
 
@@ -80,7 +81,7 @@ test('confirming an arrival reports success, reloads without the row and records
   await rows(page).filter({ hasText: 'CTR-2026-0405' }).getByText('Marquer comme livrée').click();
   await expect(page.getByText('Confirmer le statut')).toBeVisible();
   await page.getByRole('button', { name: 'Confirmer' }).click();
-  await pressAlertButton(await expectAlert(page, 'Succès', SUCCESS_MESSAGE));
+  await pressAlertButton(await expectAlert(page, 'Succès', recordedMessage('805')));
 
   await expect(page.getByText('Confirmer le statut')).toBeHidden();
   await expect.poll(() => shownIds(page)).toEqual(PARIS_ORDER.filter((id) => id !== '805'));
@@ -112,7 +113,7 @@ test('a refused update keeps the modal open on its row, and a second try succeed
 
   refuse = false;
   await page.getByRole('button', { name: 'Confirmer' }).click();
-  await pressAlertButton(await expectAlert(page, 'Succès', SUCCESS_MESSAGE));
+  await pressAlertButton(await expectAlert(page, 'Succès', recordedMessage('812')));
   await expect.poll(() => shownIds(page)).toEqual(PARIS_ORDER.slice(1));
   expect(backoffice.statusOf(812)).toBe('au_cashpoint');
 });

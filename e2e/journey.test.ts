@@ -7,7 +7,7 @@ import { expect, test, writeQrVideo } from './support/fake-camera';
 import { expectAlert, pressAlertButton, STARTUP_HOLD_MS } from './support/fixtures';
 
 const AFTER_HOLD = { timeout: STARTUP_HOLD_MS + 10_000 };
-const ARRIVAL_RECORDED = 'Le statut de la transaction a été mis à jour avec succès.';
+const ARRIVAL_RECORDED = 'Le statut de la transaction a été mis à jour avec succès.\n\nColis 812';
 
 async function logIn(page: Page, numero: string, password: string) {
   await expect(page).toHaveURL(/\/login$/, AFTER_HOLD);

@@ -46,6 +46,9 @@ async function openAs(page: Page, backoffice: Backoffice, path: string) {
   const [{ numero, signatureCashpoint }] = backoffice.cashpoints;
   await storeRecordBeforeLoad(page, { success: true, id: 1, numero, signatureCashpoint });
   await page.goto(path);
+  // The screen mounts behind the start-up view, its texts there but not shown: wait for the view to go.
+  await expect(page.getByTestId('startup-view')).toBeVisible();
+  await expect(page.getByTestId('startup-view')).toBeHidden(AFTER_HOLD);
 }
 
 const groupTitles = (page: Page) => page.getByTestId('stocktake-group').allInnerTexts();
@@ -118,34 +121,6 @@ test('"À retourner" lists the parcels past the waiting limit, longest waiting f
     expect.stringMatching(/^Transaction #816\n[^]*En attente depuis 15 jours/),
     expect.stringMatching(/^Transaction #815\n[^]*En attente depuis 8 jours/),
   ]);
-});
-
-test('the return list prints alone, black on white, under the cashpoint and the date', async ({
-  page,
-  backoffice,
-}, testInfo) => {
-  // The browser's print dialog would hold the page: counted instead.
-  await page.addInitScript('window.print = () => { window.printed = (window.printed ?? 0) + 1; };');
-  await openAs(page, backoffice, '/retours');
-  await expect(page.getByTestId('returns-count')).toHaveText('2 colis à retourner', AFTER_HOLD);
-  await page.getByRole('button', { name: 'Imprimer' }).click();
-  await expect.poll(() => page.evaluate(() => (window as { printed?: number }).printed)).toBe(1);
-
-  await page.emulateMedia({ media: 'print' });
-  const sheet = page.locator('#print-sheet');
-  await expect(sheet).toBeVisible();
-  await expect(sheet.locator('h1')).toHaveText('À retourner');
-  await expect(sheet.locator('.print-subtitle')).toHaveText(/^Cashpoint 1001 · imprimé le /);
-  expect(await sheet.locator('tbody tr td:first-child').allInnerTexts()).toEqual(['816', '815']);
-  await expect(page.getByRole('button', { name: 'Imprimer' })).toBeHidden();
-  expect(await sheet.evaluate((element) => getComputedStyle(element).color)).toBe('rgb(0, 0, 0)');
-  await testInfo.attach('return-list-print', {
-    body: await page.screenshot({ fullPage: true }),
-    contentType: 'image/png',
-  });
-
-  await page.emulateMedia({ media: 'screen' });
-  await expect(sheet).toBeHidden();
 });
 
 test('Inventaire, its result and À retourner pass axe in both schemes, phone and wide', async ({

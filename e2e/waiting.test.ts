@@ -22,7 +22,7 @@ async function confirmArrival(page: Page, refContrat: string) {
   await page.getByTestId('transaction-row').filter({ hasText: refContrat }).getByText('Marquer comme livrée').click();
   await page.getByRole('button', { name: 'Confirmer' }).click();
   await pressAlertButton(
-    await expectAlert(page, 'Succès', 'Le statut de la transaction a été mis à jour avec succès.'),
+    await expectAlert(page, 'Succès', /^Le statut de la transaction a été mis à jour avec succès\.\n\nColis \d+$/),
   );
   await expect(page.getByTestId('transaction-row').filter({ hasText: refContrat })).toHaveCount(0);
 }

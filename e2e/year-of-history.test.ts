@@ -101,7 +101,7 @@ test('an arrival whose history reply was lost is settled by reading a year of hi
   await row.getByText('Marquer comme livrée').click(AFTER_HOLD);
   await page.getByRole('button', { name: 'Confirmer' }).click();
   await pressAlertButton(
-    await expectAlert(page, 'Succès', 'Le statut de la transaction a été mis à jour avec succès.'),
+    await expectAlert(page, 'Succès', 'Le statut de la transaction a été mis à jour avec succès.\n\nColis 805'),
   );
 
   await expect.poll(() => seen.readsAfterPost, { timeout: 60_000 }).toBeGreaterThanOrEqual(1);

@@ -60,6 +60,7 @@ function report(measure: string, small: [string, number], large: [string, number
 }
 
 const nonePending = () => false;
+const noPlaces = new Map<string, string>();
 
 test('Home table: 50 against 5,000 rows', () => {
   const table = (count: number) => (
@@ -67,6 +68,7 @@ test('Home table: 50 against 5,000 rows', () => {
       rows={sortTransactions(transactions(count))}
       onMarkDelivered={() => {}}
       isArrivalPending={nonePending}
+      places={noPlaces}
     />
   );
   const small = firstRenderMs(table(50));

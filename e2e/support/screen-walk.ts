@@ -214,7 +214,7 @@ export const SCREEN_WALK: readonly WalkLeg[] = [
       if (window !== 'wide') return;
       await page.getByRole('button', { name: 'Sélectionner', exact: true }).click();
       await expect(page.getByText('Ref Transaction', { exact: true })).toBeVisible();
-      await visit(page, '04f-home-wide-selecting');
+      await visit(page, '04f-home-selecting');
     },
   },
   {
@@ -408,6 +408,49 @@ export const SCREEN_WALK: readonly WalkLeg[] = [
       // A desktop window: the grid of cards uses the width.
       await page.setViewportSize({ width: 1280, height: 800 });
       await visit(page, '41-receipts-page-wide');
+    },
+  },
+  {
+    title: 'the shelf place: at an arrival, on the waiting list and at the hand-over',
+    async run({ page, backoffice, visit }) {
+      const field = 'Emplacement (facultatif)';
+      await storeRecordBeforeLoad(page, PARIS_CASHPOINT);
+      await page.goto('/');
+      const arrive = async (refContrat: string, place: string) => {
+        await page
+          .getByTestId('transaction-row')
+          .filter({ hasText: refContrat })
+          .getByText('Marquer comme livrée')
+          .click();
+        await page.getByRole('dialog', { name: 'Confirmer le statut' }).getByLabel(field).fill(place);
+      };
+      await arrive('CTR-2026-0415', 'B3');
+      await page.getByRole('button', { name: 'Confirmer', exact: true }).click();
+      await page.getByRole('alertdialog', { name: 'Succès' }).getByRole('button', { name: 'OK' }).click();
+      await arrive('CTR-2026-0410', 'ETAGERE-B-123');
+      await expect(page.getByTestId('shelf-place-error')).toBeVisible();
+      await visit(page, '60-home-arrival-shelf-place');
+      await page.getByRole('button', { name: 'Annuler' }).click();
+
+      await page.goto('/attente');
+      await expect(page.getByTestId('waiting-shelf-place')).toHaveText('Emplacement B3', AFTER_HOLD);
+      await visit(page, '61-waiting-shelf-place');
+      await page.getByRole('button', { name: "Changer l'emplacement de Transaction #812" }).click();
+      await expect(page.getByRole('dialog', { name: 'Emplacement du colis' })).toBeVisible();
+      await visit(page, '62-waiting-shelf-place-change');
+      await page.getByRole('button', { name: 'Annuler' }).click();
+
+      await page.goto('/scanqr');
+      await page.getByRole('button', { name: 'Saisir le reçu' }).click(AFTER_HOLD);
+      await page
+        .getByLabel('Texte du code QR du reçu')
+        .fill(makeReceipt(backoffice.db, '812', backoffice.qrKey).payload);
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('hand-over-shelf-place')).toBeVisible();
+      await visit(page, '63-scan-confirm-shelf-place');
+      await page.getByRole('button', { name: 'OK — Livrer' }).click();
+      await expect(page.getByTestId('delivered-parcel')).toBeVisible();
+      await visit(page, '64-scan-delivered-shelf-place');
     },
   },
 ];

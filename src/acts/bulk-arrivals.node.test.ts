@@ -106,7 +106,7 @@ describe('runBulkArrivals', () => {
           : view.submit(idInterne, status),
     });
 
-    expect(report).toEqual<BulkReport>({
+    expect({ ...report, atCounter: [...report.atCounter].sort() }).toEqual<BulkReport>({
       total: 9,
       recorded: 3,
       kept: 1,
@@ -115,6 +115,8 @@ describe('runBulkArrivals', () => {
       superseded: 1,
       failed: 1,
       failureMessage: 'signatureCashpoint absente des donnees du compte connecte.',
+      // Neither the parcel handed over already nor the one not recorded at all.
+      atCounter: ['200', '201', '202', '203', '205', '206', '300'],
     });
     expect(submitted).not.toContain('300');
     expect(backOffice.requests.put - putsBefore).toBe(7);

@@ -30,9 +30,13 @@ export interface BulkReport {
   failed: number;
   /** The first of those failures' messages, for the operator. */
   failureMessage?: string;
+  /** The parcels now at the counter by this device's word (recorded, kept or parked), in no order. */
+  atCounter: string[];
 }
 
-type Ending = Exclude<keyof BulkReport, 'total' | 'failureMessage'>;
+type Ending = Exclude<keyof BulkReport, 'total' | 'failureMessage' | 'atCounter'>;
+
+const AT_COUNTER: readonly Ending[] = ['recorded', 'kept', 'parked', 'alreadyKept'];
 
 function endingOf(outcome: ActOutcome): Ending | { failed: unknown } {
   switch (outcome.kind) {
@@ -73,6 +77,7 @@ export async function runBulkArrivals(
     alreadyKept: 0,
     superseded: 0,
     failed: 0,
+    atCounter: [],
   };
   let ended = 0;
   /** The first act kept after a failure that may pass later: the rest wait with it. */
@@ -101,6 +106,7 @@ export async function runBulkArrivals(
       log.error('[accueil] Arrivee non enregistree:', { idInterne, message });
     }
     report[ending] += 1;
+    if (AT_COUNTER.includes(ending)) report.atCounter.push(idInterne);
     ended += 1;
     onProgress(ended, report.total);
   });

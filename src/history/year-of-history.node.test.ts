@@ -101,6 +101,7 @@ describe('a year of history, read from the reply into its compact form', () => {
       arrivedToday: plainDay(asReceived, 'au_cashpoint'),
       handedOverToday: plainDay(asReceived, 'remis'),
       ...summarizeWaitingAsCounts(summarizeWaiting(plainWaiting(asReceived), NOW)),
+      waitingUnsent: 0,
     });
     for (let index = 0; index < history.size; index += 997) {
       expect(history.entryAt(index)).toEqual(asReceived[index]);

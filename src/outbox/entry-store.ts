@@ -34,9 +34,26 @@ export interface EntryStoreOptions {
 
 export type EntryStore = ReturnType<typeof createEntryStore>;
 
+/** A map that counts its changes: what is worked out from it once per revision is never stale. */
+class RevisedMap<K, V> extends Map<K, V> {
+  revision = 0;
+  override set(key: K, value: V): this {
+    this.revision += 1;
+    return super.set(key, value);
+  }
+  override delete(key: K): boolean {
+    this.revision += 1;
+    return super.delete(key);
+  }
+  override clear(): void {
+    this.revision += 1;
+    super.clear();
+  }
+}
+
 export function createEntryStore({ store, locks, now, keepSettledFor }: EntryStoreOptions) {
   /** The last state known of every entry, tombstones included. */
-  const cache = new Map<string, OutboxEntry>();
+  const cache = new RevisedMap<string, OutboxEntry>();
   /** Entries whose last write failed: held here and written again. */
   const unsaved = new Map<string, OutboxEntry>();
   const listeners = new Set<() => void>();
@@ -257,6 +274,10 @@ export function createEntryStore({ store, locks, now, keepSettledFor }: EntrySto
     },
     get version() {
       return version;
+    },
+    /** Moves with every change of the entries known, also those no screen hears of. */
+    get revision() {
+      return cache.revision;
     },
     emit,
     subscribe(listener: () => void): () => void {

@@ -148,18 +148,20 @@ export function createOutbox(options: OutboxOptions): Outbox {
 
   const { isAsked } = leases;
 
-  // Read at every change by every screen that shows them: sorted once per version of the entries.
-  let keptSorted: { version: number; entries: OutboxEntry[] } | undefined;
+  // Read at every change by every screen that shows them: sorted once per revision of the entries.
+  let keptSorted: { revision: number; entries: OutboxEntry[] } | undefined;
   const allKept = () => {
-    if (keptSorted?.version !== entries.version) {
+    if (keptSorted?.revision !== entries.revision) {
       const kept = entries
         .all()
         .filter(isKept)
         .sort((a, b) => a.actedAt - b.actedAt || (a.key < b.key ? -1 : 1));
-      keptSorted = { version: entries.version, entries: kept };
+      keptSorted = { revision: entries.revision, entries: kept };
     }
     return keptSorted.entries;
   };
+  // Every screen reads the kept acts at every change: one list per revision and signature.
+  let shownKept: { revision: number; signature?: string; until: number; entries: OutboxEntry[] } | undefined;
   /** Kept acts, oldest first, the ones an operator is still asked about included. */
   const keptOf = (signature?: string) =>
     signature === undefined ? [...allKept()] : allKept().filter((entry) => entry.signature === signature);
@@ -382,7 +384,15 @@ export function createOutbox(options: OutboxOptions): Outbox {
 
     keptEntries(signature) {
       const at = now();
-      return keptOf(signature?.trim()).filter((entry) => !leases.isAskedHere(entry, at));
+      const key = signature?.trim();
+      const cached = shownKept;
+      if (cached?.revision === entries.revision && cached.signature === key && at < cached.until) return cached.entries;
+      const kept = keptOf(key);
+      const shown = kept.filter((entry) => !leases.isAskedHere(entry, at));
+      // Good until this instance's next question runs out, or the next change.
+      const until = kept.reduce((soonest, entry) => Math.min(soonest, entry.lease?.until ?? Infinity), Infinity);
+      shownKept = { revision: entries.revision, signature: key, until, entries: shown };
+      return shown;
     },
 
     keptEntry(act) {

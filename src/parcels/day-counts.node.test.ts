@@ -37,7 +37,7 @@ const HISTORY: HistoryEntry[] = [
 ];
 
 const TEN_AM = new Date(2026, 1, 20, 10, 0).getTime();
-const RECORDED: DayCounts = { arrivedToday: 3, handedOverToday: 1, waiting: 6, pastLimit: 1 };
+const RECORDED: DayCounts = { arrivedToday: 3, handedOverToday: 1, waiting: 6, waitingUnsent: 0, pastLimit: 1 };
 
 afterEach(() => setDeviceTimeZone(RUN_ZONE));
 
@@ -50,7 +50,7 @@ describe('dayCounts', () => {
     [
       'an arrival of a parcel the history lacks: waiting, not arrived today',
       [{ idInterne: '950', status: 'au_cashpoint' }],
-      { waiting: 7 },
+      { waiting: 7, waitingUnsent: 1 },
     ],
     [
       'the same arrival kept three times, as text, number and with spaces',
@@ -59,7 +59,7 @@ describe('dayCounts', () => {
         { idInterne: 950, status: 'au_cashpoint' },
         { idInterne: ' 950 ', status: 'au_cashpoint' },
       ],
-      { waiting: 7 },
+      { waiting: 7, waitingUnsent: 1 },
     ],
     [
       'an arrival the history already has waiting (its reply was lost)',
@@ -75,7 +75,7 @@ describe('dayCounts', () => {
         { idInterne: '950', status: 'au_cashpoint' },
         { idInterne: '950', status: 'remis' },
       ],
-      { waiting: 7 },
+      { waiting: 7, waitingUnsent: 1 },
     ],
     [
       'acts without a usable ID or with another status',
@@ -109,10 +109,16 @@ describe('dayCounts', () => {
   ])('reads "today" in the device zone, %s', (zone, arrivedToday) => {
     setDeviceTimeZone(zone);
     const counts = dayCounts([arrived(1, '2026-02-19T20:00:00Z')], [], Date.parse('2026-02-20T01:00:00Z'));
-    expect(counts).toEqual({ arrivedToday, handedOverToday: 0, waiting: 1, pastLimit: 0 });
+    expect(counts).toEqual({ arrivedToday, handedOverToday: 0, waiting: 1, waitingUnsent: 0, pastLimit: 0 });
   });
 
   it('counts nothing for an empty day', () => {
-    expect(dayCounts([], [], TEN_AM)).toEqual({ arrivedToday: 0, handedOverToday: 0, waiting: 0, pastLimit: 0 });
+    expect(dayCounts([], [], TEN_AM)).toEqual({
+      arrivedToday: 0,
+      handedOverToday: 0,
+      waiting: 0,
+      waitingUnsent: 0,
+      pastLimit: 0,
+    });
   });
 });

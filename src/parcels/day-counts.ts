@@ -19,6 +19,8 @@ export interface DayCounts {
   handedOverToday: number;
   /** Parcels at the counter: the waiting list, plus pending arrivals of parcels it does not hold. */
   waiting: number;
+  /** Of those, the pending arrivals: at the counter, but not yet in the history. */
+  waitingUnsent: number;
   /** Of those, the ones waiting longer than the waiting list's limit. */
   pastLimit: number;
 }
@@ -93,6 +95,7 @@ export function dayCountsOf(history: CompactHistory, pending: readonly PendingAc
     arrivedToday: recorded.arrivedToday,
     handedOverToday: recorded.handedOverToday,
     waiting: recorded.waiting.count + pendingArrivals.size,
+    waitingUnsent: pendingArrivals.size,
     pastLimit: recorded.waiting.pastLimit,
   };
 }

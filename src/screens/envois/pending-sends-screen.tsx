@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppButton } from '@/ui/app-button';
 import { ConfirmDialog } from '@/ui/confirm-dialog';
 import { NoticeBanner } from '@/ui/notice-banner';
+import { usePageColumn } from '@/ui/page-column';
 import { StateView } from '@/ui/state-view';
 import { ThemedText } from '@/ui/themed-text';
 import { ThemedView } from '@/ui/themed-view';
@@ -76,6 +77,7 @@ const keyOf = (row: PendingSendRow) => row.key;
 export function PendingSendsScreen() {
   const state = usePendingSends();
   const { abandonTarget } = state;
+  const column = usePageColumn();
   const renderCard: ListRenderItem<PendingSendRow> = ({ item }) => (
     <PendingSendCard row={item} onAbandon={state.askAbandon} />
   );
@@ -94,7 +96,7 @@ export function PendingSendsScreen() {
               message="Toutes les remises et arrivées confirmées sur cet appareil ont été reçues par le back office."
             />
           }
-          contentContainerStyle={cardListStyles.content}
+          contentContainerStyle={[cardListStyles.content, column]}
         />
       </SafeAreaView>
       <ConfirmDialog

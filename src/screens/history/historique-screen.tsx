@@ -15,6 +15,7 @@ import { FontSize, LineHeight, Spacing } from '@/ui/tokens';
 import { usePalette } from '@/ui/use-color-scheme';
 import { useSearchShortcut } from '@/ui/use-search-shortcut';
 
+import { DayPrintButton } from './day-print-button';
 import { handOverCount, HistoryList } from './history-list';
 import { useHistory, type HistoryState } from './use-history';
 
@@ -147,7 +148,12 @@ export function HistoriqueScreen() {
               entriesReceived={history.entriesReceived}
             />
           }
-          toolbar={<ExportTools {...history} />}
+          toolbar={
+            <>
+              <ExportTools {...history} />
+              <DayPrintButton {...history} />
+            </>
+          }
           placeholder={renderContent(history)}
         />
       </SafeAreaView>

@@ -1,5 +1,7 @@
 import { StyleSheet } from 'react-native';
 
+import { ShelfPlaceField } from '@/shelf/shelf-place-field';
+import type { ShelfEntry } from '@/shelf/use-shelf-entry';
 import { AppButton } from '@/ui/app-button';
 import { AppDialog } from '@/ui/app-dialog';
 import { ConfirmDialog } from '@/ui/confirm-dialog';
@@ -10,8 +12,16 @@ import type { BulkArrivals } from './use-bulk-arrivals';
 
 const parcels = (count: number) => `${count} colis`;
 
-/** The bulk arrival's question, its progress "k / N" and its closing summary. */
-export function BulkDialogs({ bulk }: { bulk: BulkArrivals }) {
+/** The bulk arrival's question (with one shelf place for the whole run), its progress "k / N" and its closing summary. */
+export function BulkDialogs({
+  bulk,
+  shelfEntry,
+  lastPlace,
+}: {
+  bulk: BulkArrivals;
+  shelfEntry: ShelfEntry;
+  lastPlace: string | undefined;
+}) {
   const { phase } = bulk;
   return (
     <>
@@ -36,6 +46,7 @@ export function BulkDialogs({ bulk }: { bulk: BulkArrivals }) {
                 Dont {parcels(phase.hiddenCount)} hors de la recherche en cours.
               </ThemedText>
             )}
+            <ShelfPlaceField entry={shelfEntry} lastPlace={lastPlace} />
           </>
         ) : null}
       </ConfirmDialog>

@@ -11,6 +11,7 @@ describe('bulkSummaryText', () => {
     alreadyKept: 0,
     superseded: 0,
     failed: 0,
+    atCounter: [],
     ...counts,
   });
 

@@ -1,6 +1,8 @@
 import { StyleSheet } from 'react-native';
 
 import type { TransactionRow } from '@/api/types';
+import { ShelfPlaceField } from '@/shelf/shelf-place-field';
+import type { ShelfEntry } from '@/shelf/use-shelf-entry';
 import { ConfirmDialog } from '@/ui/confirm-dialog';
 import { ThemedText } from '@/ui/themed-text';
 
@@ -14,6 +16,8 @@ export function ConfirmModal({
   onConfirm,
   selectedId,
   selectedRow,
+  shelfEntry,
+  lastPlace,
 }: {
   visible: boolean;
   /** The parcel asked about, and its row while the list still holds it. */
@@ -23,6 +27,9 @@ export function ConfirmModal({
   /** "Annuler" and the back action, which closes the modal even while an update runs. */
   onCancel: () => void;
   onConfirm: () => void;
+  /** The optional shelf place, and the last one given, offered again. */
+  shelfEntry: ShelfEntry;
+  lastPlace: string | undefined;
 }) {
   return (
     <ConfirmDialog
@@ -40,6 +47,7 @@ export function ConfirmModal({
       <ThemedText style={styles.centredText}>
         Confirmer que l&apos;attestation a bien été livrée au cashpoint et que le statut peut être mis à jour ?
       </ThemedText>
+      <ShelfPlaceField entry={shelfEntry} lastPlace={lastPlace} />
     </ConfirmDialog>
   );
 }

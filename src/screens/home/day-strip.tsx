@@ -9,8 +9,11 @@ import { usePalette } from '@/ui/use-color-scheme';
 
 import type { WaitingSummaryState } from './use-waiting-summary';
 
-/** Home's "Aujourd'hui" strip: the day's arrivals and hand-overs, the parcels waiting and those late. */
-export function DayStrip({ waiting }: { waiting: WaitingSummaryState }) {
+/**
+ * The strip's heading and its counts, wherever they stand: a card of their own, or the phone's day
+ * card, where `inline` runs the counts on after the heading to save a line.
+ */
+export function DayStripLines({ waiting, inline = false }: { waiting: WaitingSummaryState; inline?: boolean }) {
   const palette = usePalette();
   const { today, isLoading, loadError } = waiting;
   const muted = { color: palette.textMuted };
@@ -37,12 +40,33 @@ export function DayStrip({ waiting }: { waiting: WaitingSummaryState }) {
       </ThemedText>
     );
   }
+  const heading = (
+    <ThemedText type="defaultSemiBold" accessibilityRole="header">
+      Aujourd&apos;hui
+    </ThemedText>
+  );
+  if (inline) {
+    return (
+      <ThemedText>
+        {heading}
+        {DAY_STRIP_SEPARATOR}
+        {line}
+      </ThemedText>
+    );
+  }
+  return (
+    <>
+      {heading}
+      {line}
+    </>
+  );
+}
+
+/** Home's "Aujourd'hui" strip: the day's arrivals and hand-overs, the parcels waiting and those late. */
+export function DayStrip({ waiting }: { waiting: WaitingSummaryState }) {
   return (
     <TintedCard style={styles.strip} testID="day-strip">
-      <ThemedText type="defaultSemiBold" accessibilityRole="header">
-        Aujourd&apos;hui
-      </ThemedText>
-      {line}
+      <DayStripLines waiting={waiting} />
     </TintedCard>
   );
 }

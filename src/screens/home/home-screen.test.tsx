@@ -10,6 +10,7 @@ import type { OutboxTransport } from '@/outbox/outbox-transport';
 import type { RoundTriggers } from '@/outbox/round-triggers';
 import TabLayout from '@/routes/(tabs)/_layout';
 import { CASHPOINT_AUTH_KEY } from '@/session/cashpoint-session';
+import { deviceShelfStore } from '@/shelf/device-shelf-store';
 import { captureLog } from '@/test-support/capture-log';
 import { FakeBackOffice } from '@/test-support/fake-back-office';
 import { MemoryKeyValueStore } from '@/test-support/memory-key-value-store';
@@ -384,7 +385,9 @@ describe('HomeScreen confirmation', () => {
     expect(screen.queryByTestId('confirm-modal')).toBeNull();
     expect(screen.getByText('Chargement des transactions...')).toBeOnTheScreen();
     expect(waitingMock).toHaveBeenCalledTimes(1);
-    expect(alertMock.mock.calls).toEqual([['Succès', 'Le statut de la transaction a été mis à jour avec succès.']]);
+    expect(alertMock.mock.calls).toEqual([
+      ['Succès', 'Le statut de la transaction a été mis à jour avec succès.\n\nColis 10'],
+    ]);
   });
 
   it('confirms a row without `idInterne` by its `id`', async () => {
@@ -444,6 +447,30 @@ describe('HomeScreen confirmation', () => {
   });
 });
 
+describe('HomeScreen shelf place', () => {
+  it('puts the place typed on the parcel once it has arrived; one too long holds the confirmation', async () => {
+    await renderHome();
+    fireEvent.press(screen.getAllByText('Marquer comme livrée')[0]);
+    const field = screen.getByLabelText('Emplacement (facultatif)');
+    fireEvent.changeText(field, 'ETAGERE-B-123');
+    expect(screen.getByText("L'emplacement fait au plus 12 caractères (ici 13).")).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Confirmer'));
+    await settle();
+    expect(updates()).toEqual([]);
+
+    fireEvent.changeText(field, ' B3 ');
+    fireEvent.press(screen.getByText('Confirmer'));
+    await settle();
+    expect(updates()).toEqual([['10', 'au_cashpoint']]);
+    expect(await deviceShelfStore().placesOf(SIG)).toEqual(new Map([['10', 'B3']]));
+
+    // The next arrival starts empty, and offers the last place again.
+    fireEvent.press(screen.getAllByText('Marquer comme livrée')[0]);
+    expect(screen.getByLabelText('Emplacement (facultatif)').props.value).toBe('');
+    expect(screen.getByText('Reprendre B3')).toBeOnTheScreen();
+  });
+});
+
 describe('HomeScreen kept acts', () => {
   it('counts them at the top and opens their list; nothing shows when none is kept', async () => {
     const fixture = outboxFixture(SIG, ['812', '813']);
@@ -460,6 +487,24 @@ describe('HomeScreen kept acts', () => {
     fireEvent.press(screen.getByTestId('pending-sends-card'));
     await settle();
     expect(router.getPathname()).toBe('/envois');
+  });
+
+  it('counts a kept arrival as waiting in the strip and the card alike, and the card says so', async () => {
+    waitingMock.mockResolvedValue([
+      { idHistory: '1', idInterne: '790', status: 'au_cashpoint', changedAt: new Date().toISOString() },
+    ]);
+    const fixture = outboxFixture(SIG, ['812']);
+    await renderHome(fixture.wrapper);
+    expect(screen.getByTestId('day-strip-counts')).toHaveTextContent(/1 en attente/);
+    expect(screen.getByTestId('waiting-summary-count')).toHaveTextContent('1 colis');
+    expect(screen.queryByTestId('waiting-summary-unsent')).toBeNull();
+
+    await act(async () => {
+      await fixture.keepFailedAct('812', 'au_cashpoint', 'fail-before');
+    });
+    expect(screen.getByTestId('day-strip-counts')).toHaveTextContent(/2 en attente/);
+    expect(screen.getByTestId('waiting-summary-count')).toHaveTextContent('2 colis');
+    expect(screen.getByTestId('waiting-summary-unsent')).toHaveTextContent('dont 1 arrivée pas encore envoyée');
   });
 
   it("tells of entries gone from the device's store until the operator has seen it", async () => {

@@ -11,8 +11,9 @@ import { FontSize, LineHeight, Spacing, TintAlpha } from '@/ui/tokens';
 import { usePalette } from '@/ui/use-color-scheme';
 
 import { PendingArrival } from './pending-arrival';
+import { ShelfPlaceTag } from './shelf-place-tag';
 import { checkLabelOf, type RowChecks } from './row-checks';
-import { transactionCells, transactionIdOf, type TransactionId } from './transaction-rows';
+import { shelfPlaceOf, transactionCells, transactionIdOf, type TransactionId } from './transaction-rows';
 import { selectableIdOf } from './use-row-selection';
 
 export interface TransactionCardsProps {
@@ -22,13 +23,16 @@ export interface TransactionCardsProps {
   /** Whether the row's arrival is kept on the device: it shows so, and cannot be confirmed again. */
   isArrivalPending: (id: TransactionId) => boolean;
   checks?: RowChecks;
+  /** The shelf places on this device, by internal ID. */
+  places: ReadonlyMap<string, string>;
 }
 
 /**
- * The in-delivery rows on a phone: one card per row, its fields under one another and its action
- * across the card, so that nothing needs a sideways scroll. Windowed like the table.
+ * The in-delivery rows on a phone: one low card per row, the ID beside its action and the references
+ * under them, so that nothing needs a sideways scroll and two cards show on a phone's first screen.
+ * Windowed like the table.
  */
-export function TransactionCards({ rows, onMarkDelivered, isArrivalPending, checks }: TransactionCardsProps) {
+export function TransactionCards({ rows, onMarkDelivered, isArrivalPending, checks, places }: TransactionCardsProps) {
   const palette = usePalette();
   const separator = withAlpha(palette.tint, TintAlpha.faint);
   const keyed = useMemo(() => keyedRows(rows, selectableIdOf), [rows]);
@@ -44,16 +48,17 @@ export function TransactionCards({ rows, onMarkDelivered, isArrivalPending, chec
           pending={rowId !== undefined && isArrivalPending(rowId)}
           checked={checks === undefined ? undefined : id !== undefined && checks.isSelected(id)}
           onToggle={checks?.toggle}
+          place={shelfPlaceOf(places, rowId)}
         />
       );
     },
-    [separator, onMarkDelivered, isArrivalPending, checks],
+    [separator, onMarkDelivered, isArrivalPending, checks, places],
   );
   return (
     <FlatList
       data={keyed}
       renderItem={renderCard}
-      extraData={isArrivalPending}
+      extraData={[isArrivalPending, places]}
       keyExtractor={keyOf}
       testID="transactions-rows"
     />
@@ -69,6 +74,7 @@ const TransactionCard = memo(function TransactionCard({
   pending,
   checked,
   onToggle,
+  place,
 }: {
   row: TransactionRow;
   separator: string;
@@ -76,30 +82,46 @@ const TransactionCard = memo(function TransactionCard({
   pending: boolean;
   checked: boolean | undefined;
   onToggle: ((id: string) => void) | undefined;
+  place: string | undefined;
 }) {
   const { textMuted } = usePalette();
   const cells = transactionCells(row);
   const id = transactionIdOf(row);
   const selectableId = selectableIdOf(row);
   const label = { color: textMuted };
+  let action;
+  if (checked !== undefined) {
+    action = (
+      <CheckBox
+        checked={checked}
+        label={checkLabelOf(row)}
+        // A kept arrival is on its way already: it cannot be confirmed again.
+        disabled={selectableId === undefined || pending}
+        onToggle={() => selectableId !== undefined && onToggle?.(selectableId)}
+      />
+    );
+  } else if (!pending) {
+    action = (
+      <AppButton
+        label="Marquer comme livrée"
+        variant="outline"
+        compact
+        disabled={id === undefined}
+        onPress={() => id !== undefined && onMarkDelivered(id)}
+        style={styles.action}
+      />
+    );
+  }
   return (
     <View style={[styles.card, { borderBottomColor: separator }]} testID="transaction-row">
       <View style={styles.head}>
-        <View style={styles.field}>
-          <ThemedText style={[styles.label, label]}>ID Interne</ThemedText>
+        <ThemedText style={styles.id}>
+          <ThemedText style={[styles.small, label]}>ID Interne </ThemedText>
           <ThemedText type="defaultSemiBold" testID="transaction-id">
             {cells.id}
           </ThemedText>
-        </View>
-        {checked === undefined ? null : (
-          <CheckBox
-            checked={checked}
-            label={checkLabelOf(row)}
-            // A kept arrival is on its way already: it cannot be confirmed again.
-            disabled={selectableId === undefined || pending}
-            onToggle={() => selectableId !== undefined && onToggle?.(selectableId)}
-          />
-        )}
+        </ThemedText>
+        {action}
       </View>
       {(
         [
@@ -107,29 +129,28 @@ const TransactionCard = memo(function TransactionCard({
           ['Ref Transaction', cells.refTransaction],
         ] as const
       ).map(([name, value]) => (
-        <View key={name} style={styles.field}>
-          <ThemedText style={[styles.label, label]}>{name}</ThemedText>
-          <ThemedText>{value}</ThemedText>
-        </View>
+        <ThemedText key={name} style={styles.small}>
+          <ThemedText style={[styles.small, label]}>{name} </ThemedText>
+          {value}
+        </ThemedText>
       ))}
-      {pending ? (
-        <PendingArrival />
-      ) : checked !== undefined ? null : (
-        <AppButton
-          label="Marquer comme livrée"
-          variant="outline"
-          disabled={id === undefined}
-          onPress={() => id !== undefined && onMarkDelivered(id)}
-        />
-      )}
+      {place === undefined ? null : <ShelfPlaceTag place={place} />}
+      {pending ? <PendingArrival /> : null}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  card: { borderBottomWidth: 1, padding: Spacing.sm, gap: Spacing.xs },
-  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: Spacing.xs },
-  // The label beside its value while both fit, above it otherwise.
-  field: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: Spacing.xs, flexShrink: 1 },
-  label: { fontSize: FontSize.small, lineHeight: LineHeight.small, minWidth: 120 },
+  card: { borderBottomWidth: 1, paddingHorizontal: Spacing.sm, paddingVertical: Spacing.xs, gap: Spacing.xxs },
+  // The action keeps its one line beside the ID; where both no longer fit (200 % text) it goes under it.
+  head: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: Spacing.xs,
+  },
+  action: { maxWidth: '100%' },
+  id: { flexShrink: 1 },
+  small: { fontSize: FontSize.small, lineHeight: LineHeight.small },
 });

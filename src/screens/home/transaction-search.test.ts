@@ -10,8 +10,16 @@ const ROWS: TransactionRow[] = [
   { idInterne: 'A-ŒUF', refContrat: 'ctr-leger', refTransaction: 'TX-0003' },
 ];
 
+// Shelf places on this device, keyed by the ID's text.
+const PLACES = new Map([
+  ['812', 'B3'],
+  ['A-ŒUF', 'Réserve 2'],
+]);
+
 const idsFound = (query: string) =>
-  filterTransactions(transactionSearchIndex(sortTransactions(ROWS)), query).map((row) => row.idInterne ?? row.id);
+  filterTransactions(transactionSearchIndex(sortTransactions(ROWS), PLACES), query).map(
+    (row) => row.idInterne ?? row.id,
+  );
 
 describe('filterTransactions', () => {
   it.each<[string, string, unknown[]]>([
@@ -26,6 +34,8 @@ describe('filterTransactions', () => {
     ['a cedilla', 'facade', [77]],
     ['spaces around the query', ' 0003 ', ['A-ŒUF']],
     ['a query shared by several fields and rows', 'tx-000', ['1812', 812, 'A-ŒUF']],
+    ['a shelf place', 'b3', [812]],
+    ['a shelf place, accents ignored', 'reserve', ['A-ŒUF']],
     ['no match', 'introuvable', []],
   ])('%s', (_case, query, ids) => expect(idsFound(query)).toEqual(ids));
 

@@ -2,15 +2,25 @@ import type { TransactionRow } from '@/api/types';
 import { buildSearchIndex, type SearchIndex, searchRows } from '@/shared/row-search';
 import { trimText } from '@/shared/text';
 
-import { transactionCells } from './transaction-rows';
+import { shelfPlaceOf, transactionCells, transactionIdOf } from './transaction-rows';
 
 export type TransactionSearchIndex = SearchIndex<TransactionRow>;
 
-/** The rows, in the order given, searchable by ID, contract reference and transaction reference as the cells show them. */
-export function transactionSearchIndex(rows: readonly TransactionRow[]): TransactionSearchIndex {
+const NO_PLACES: ReadonlyMap<string, string> = new Map();
+
+/**
+ * The rows, in the order given, searchable by ID, contract reference and transaction reference as the
+ * cells show them, and by their shelf place on this device.
+ */
+export function transactionSearchIndex(
+  rows: readonly TransactionRow[],
+  places: ReadonlyMap<string, string> = NO_PLACES,
+): TransactionSearchIndex {
   return buildSearchIndex(rows, (row) => {
     const cells = transactionCells(row);
-    return [cells.id, cells.refContrat, cells.refTransaction];
+    const place = shelfPlaceOf(places, transactionIdOf(row));
+    const fields = [cells.id, cells.refContrat, cells.refTransaction];
+    return place === undefined ? fields : [...fields, place];
   });
 }
 

@@ -11,7 +11,7 @@ import { TransactionCards } from './transaction-cards';
 import type { TransactionId } from './transaction-rows';
 import { noMatchText } from './transaction-search';
 import { TransactionsTable } from './transactions-table';
-import { useRowLayout } from './use-row-layout';
+import type { HomeLayout } from './use-home-layout';
 
 export interface TransactionsAreaProps {
   /** Every row loaded: none is the empty state. */
@@ -27,6 +27,9 @@ export interface TransactionsAreaProps {
   isArrivalPending: (id: TransactionId) => boolean;
   /** In selection mode: each row's check box. */
   checks?: RowChecks;
+  /** The shelf places on this device, by internal ID. */
+  places: ReadonlyMap<string, string>;
+  layout: HomeLayout['rows'];
 }
 
 /** What the table's frame holds: loading, the load error, the empty list, no match or the table, first match wins. */
@@ -40,8 +43,9 @@ export function TransactionsArea({
   onMarkDelivered,
   isArrivalPending,
   checks,
+  places,
+  layout,
 }: TransactionsAreaProps) {
-  const layout = useRowLayout();
   if (isLoading) return <LoadingView message="Chargement des transactions..." />;
   if (loadError !== undefined) return <LoadErrorState message={loadError} onRetry={onRetry} />;
   if (transactions.length === 0) return <StateView message="Aucune transaction en cours de livraison." />;
@@ -55,6 +59,7 @@ export function TransactionsArea({
       onMarkDelivered={onMarkDelivered}
       isArrivalPending={isArrivalPending}
       checks={checks}
+      places={places}
     />
   );
 }

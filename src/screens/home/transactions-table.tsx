@@ -12,8 +12,15 @@ import { Spacing, TintAlpha } from '@/ui/tokens';
 import { usePalette } from '@/ui/use-color-scheme';
 
 import { PendingArrival } from './pending-arrival';
+import { ShelfPlaceTag } from './shelf-place-tag';
 import { checkLabelOf, type RowChecks } from './row-checks';
-import { transactionCells, transactionIdOf, transactionIdText, type TransactionId } from './transaction-rows';
+import {
+  shelfPlaceOf,
+  transactionCells,
+  transactionIdOf,
+  transactionIdText,
+  type TransactionId,
+} from './transaction-rows';
 import { selectableIdOf } from './use-row-selection';
 
 /** The check boxes' column, in selection mode (the action column then shows only the kept arrivals). */
@@ -23,11 +30,12 @@ const COLUMNS = [
   { header: 'ID Interne', width: 140 },
   { header: 'Ref Contrat', width: 220 },
   { header: 'Ref Transaction', width: 160 },
-  { header: 'Action', width: 160 },
+  // Wide enough for "Marquer comme livrée" on one line.
+  { header: 'Action', width: 200 },
 ] as const;
 
 /** Narrower than this, the rows are laid out as cards (see `TransactionCards`). */
-export const MIN_TABLE_WIDTH = 720;
+export const MIN_TABLE_WIDTH = 760;
 
 export interface TransactionsTableProps {
   /** The rows in the order shown (highest ID first: see `sortTransactions`). */
@@ -37,6 +45,8 @@ export interface TransactionsTableProps {
   isArrivalPending: (id: TransactionId) => boolean;
   /** In selection mode: a check box opens each row, and the actions give way. */
   checks?: RowChecks;
+  /** The shelf places on this device, by internal ID. */
+  places: ReadonlyMap<string, string>;
 }
 
 /**
@@ -44,7 +54,7 @@ export interface TransactionsTableProps {
  * a vertical FlatList (the Home page) it renders as a plain view and windows against that list's scroll,
  * through the horizontal scroll that carries the columns.
  */
-export function TransactionsTable({ rows, onMarkDelivered, isArrivalPending, checks }: TransactionsTableProps) {
+export function TransactionsTable({ rows, onMarkDelivered, isArrivalPending, checks, places }: TransactionsTableProps) {
   const palette = usePalette();
   const rowSeparator = withAlpha(palette.tint, TintAlpha.faint);
 
@@ -60,10 +70,11 @@ export function TransactionsTable({ rows, onMarkDelivered, isArrivalPending, che
           pending={id !== undefined && isArrivalPending(id)}
           checked={checks === undefined ? undefined : isChecked(checks, item.row)}
           onToggle={checks?.toggle}
+          place={shelfPlaceOf(places, id)}
         />
       );
     },
-    [rowSeparator, onMarkDelivered, isArrivalPending, checks],
+    [rowSeparator, onMarkDelivered, isArrivalPending, checks, places],
   );
 
   return (
@@ -80,7 +91,7 @@ export function TransactionsTable({ rows, onMarkDelivered, isArrivalPending, che
         <FlatList
           data={keyed}
           renderItem={renderRow}
-          extraData={isArrivalPending}
+          extraData={[isArrivalPending, places]}
           keyExtractor={keyOf}
           testID="transactions-rows"
         />
@@ -108,6 +119,7 @@ const TransactionTableRow = memo(function TransactionTableRow({
   pending,
   checked,
   onToggle,
+  place,
 }: {
   row: TransactionRow;
   separator: string;
@@ -116,6 +128,7 @@ const TransactionTableRow = memo(function TransactionTableRow({
   /** Set in selection mode only. */
   checked: boolean | undefined;
   onToggle: ((id: string) => void) | undefined;
+  place: string | undefined;
 }) {
   const cells = transactionCells(row);
   const id = transactionIdOf(row);
@@ -135,12 +148,12 @@ const TransactionTableRow = memo(function TransactionTableRow({
           />
         </View>
       )}
-      {[cells.id, cells.refContrat, cells.refTransaction].map((text, column) => (
-        <ThemedText
-          key={COLUMNS[column].header}
-          style={[styles.cell, { width: COLUMNS[column].width }]}
-          testID={column === 0 ? 'transaction-id' : undefined}
-        >
+      <View style={[styles.cell, { width: COLUMNS[0].width }]}>
+        <ThemedText testID="transaction-id">{cells.id}</ThemedText>
+        {place === undefined ? null : <ShelfPlaceTag place={place} />}
+      </View>
+      {[cells.refContrat, cells.refTransaction].map((text, column) => (
+        <ThemedText key={COLUMNS[column + 1].header} style={[styles.cell, { width: COLUMNS[column + 1].width }]}>
           {text}
         </ThemedText>
       ))}

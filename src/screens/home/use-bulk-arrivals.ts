@@ -28,9 +28,9 @@ const CLOSED: BulkPhase = { step: 'closed' };
 
 /**
  * The bulk arrival: one question, then each parcel through the outbox (see `runBulkArrivals`), then
- * `onFinished` once (the reloads, leaving the selection), whatever each parcel's outcome.
+ * `onFinished` once with the report (the reloads, leaving the selection), whatever each parcel's outcome.
  */
-export function useBulkArrivals(outbox: BulkOutbox, onFinished: () => void): BulkArrivals {
+export function useBulkArrivals(outbox: BulkOutbox, onFinished: (report: BulkReport) => void): BulkArrivals {
   const [phase, setPhase] = useState<BulkPhase>(CLOSED);
   // A second press can land before the redraw that takes the question away.
   const running = useRef(false);
@@ -55,7 +55,7 @@ export function useBulkArrivals(outbox: BulkOutbox, onFinished: () => void): Bul
       });
       if (!isMounted()) return;
       setPhase({ step: 'finished', report, summary: bulkSummaryText(report) });
-      onFinished();
+      onFinished(report);
     } finally {
       running.current = false;
     }

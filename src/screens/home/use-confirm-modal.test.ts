@@ -31,7 +31,10 @@ const buttonsOf = (index: number) => (alertMock.mock.calls[index][2] ?? []).map(
 const pressAlertButton = (index: number, text: string) =>
   act(async () => alertMock.mock.calls[index][2]?.find((button) => button.text === text)?.onPress?.());
 
-const SUCCESS: [string, string] = ['Succès', 'Le statut de la transaction a été mis à jour avec succès.'];
+const success = (id: string): [string, string] => [
+  'Succès',
+  `Le statut de la transaction a été mis à jour avec succès.\n\nColis ${id}`,
+];
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
@@ -86,7 +89,7 @@ describe('useConfirmModal', () => {
     await act(() => result.current.handleConfirmStatusUpdate());
     expect(updateMock).toHaveBeenCalledWith(text, 'au_cashpoint');
     expect(onUpdated).toHaveBeenCalledTimes(1);
-    expect(alertMock.mock.calls).toEqual([SUCCESS]);
+    expect(alertMock.mock.calls).toEqual([success(String(id).trim())]);
     expect(result.current).toMatchObject({ confirmModalVisible: false, selectedTransactionId: undefined });
     expect(result.current.isUpdating).toBe(false);
   });
@@ -96,7 +99,7 @@ describe('useConfirmModal', () => {
     const { result } = renderModal();
     act(() => result.current.handleOpenConfirmModal(5));
     await act(() => result.current.handleConfirmStatusUpdate());
-    expect(alertMock.mock.calls).toEqual([SUCCESS]);
+    expect(alertMock.mock.calls).toEqual([success('5')]);
     expect(outbox.keep).not.toHaveBeenCalled();
   });
 
@@ -132,7 +135,7 @@ describe('useConfirmModal', () => {
 
     await act(() => result.current.handleConfirmStatusUpdate());
     expect(updateMock).toHaveBeenCalledTimes(2);
-    expect(alertMock).toHaveBeenLastCalledWith(...SUCCESS);
+    expect(alertMock).toHaveBeenLastCalledWith(...success('31'));
     expect(onUpdated).toHaveBeenCalledTimes(1);
   });
 
@@ -154,7 +157,7 @@ describe('useConfirmModal', () => {
       await update;
     });
     expect(onUpdated).toHaveBeenCalledTimes(1);
-    expect(alertMock.mock.calls).toEqual([SUCCESS]);
+    expect(alertMock.mock.calls).toEqual([success('8')]);
     expect(result.current.isUpdating).toBe(false);
   });
 
@@ -220,7 +223,7 @@ describe('useConfirmModal', () => {
     await pressAlertButton(0, 'OK');
     expect(result.current.confirmModalVisible).toBe(false);
     expect(onUpdated).toHaveBeenCalledTimes(1);
-    expect(alertsShown()[1]).toEqual(SUCCESS);
+    expect(alertsShown()[1]).toEqual(success('31'));
   });
 
   it.each<[string, SubmitOutcome, string[][]]>([

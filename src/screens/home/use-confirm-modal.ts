@@ -6,7 +6,8 @@ import { ARRIVED } from '@/api/dispatch-status';
 import { useIsMounted } from '@/lifecycle/use-is-mounted';
 import { useSingleFlight } from '@/lifecycle/use-single-flight';
 import { log } from '@/log/app-log';
-import { messageOf } from '@/shared/text';
+import { parcelName } from '@/shared/parcel-name';
+import { messageOf, trimText } from '@/shared/text';
 import { showAlert } from '@/ui/alert';
 
 import { isSelectableId, transactionIdText, type TransactionId } from './transaction-rows';
@@ -22,6 +23,11 @@ export interface ConfirmModalState {
 
 /** Records an arrival through the acts layer (`useRecordAct` in the app). */
 export type RecordArrival = (idInterne: string, status: typeof ARRIVED) => Promise<ActOutcome>;
+
+const ARRIVAL_RECORDED = 'Le statut de la transaction a été mis à jour avec succès.';
+
+/** The "Succès" message: the usual sentence, then which parcel it was. */
+export const arrivalRecordedMessage = (idInterne: string) => `${ARRIVAL_RECORDED}\n\n${parcelName(idInterne)}`;
 
 export const KEPT_ARRIVAL = {
   title: 'Arrivée gardée',
@@ -41,9 +47,13 @@ export function useRecordArrival(): RecordArrival {
 
 /**
  * The arrival confirmation of one transaction; `onUpdated` runs (unawaited) after each successful
- * update.
+ * update, `onAtCounter` with the ID after a successful or a kept one.
  */
-export function useConfirmModal(onUpdated: () => void, recordArrival: RecordArrival): ConfirmModalState {
+export function useConfirmModal(
+  onUpdated: () => void,
+  recordArrival: RecordArrival,
+  onAtCounter: (idInterne: string) => void = () => {},
+): ConfirmModalState {
   const [selectedTransactionId, setSelectedTransactionId] = useState<TransactionId | undefined>(undefined);
   const [confirmModalVisible, setConfirmModalVisible] = useState(false);
   // The button is disabled while an update runs, but a second press can land before that redraw.
@@ -64,15 +74,17 @@ export function useConfirmModal(onUpdated: () => void, recordArrival: RecordArri
 
   const handleConfirmStatusUpdate = useCallback(async () => {
     if (!isSelectableId(selectedTransactionId)) return;
+    const idInterne = trimText(transactionIdText(selectedTransactionId));
     await run(async () => {
       const outcome = await recordArrival(transactionIdText(selectedTransactionId), ARRIVED);
       switch (outcome.kind) {
         // The status is set; a history entry that failed is kept and sent without asking.
         case 'recorded':
+          onAtCounter(idInterne);
           if (!isMounted()) return;
           handleCloseConfirmModal();
           onUpdated();
-          showAlert('Succès', 'Le statut de la transaction a été mis à jour avec succès.');
+          showAlert('Succès', arrivalRecordedMessage(idInterne));
           return;
         case 'failed':
         case 'kept':
@@ -83,7 +95,9 @@ export function useConfirmModal(onUpdated: () => void, recordArrival: RecordArri
           // The question is Home's "Erreur" alert; the modal stays open behind it, and "OK" lets the act go.
           log.error('Erreur de mise à jour du statut:', outcome.error);
           void outcome.choice.then((choice) => {
-            if (!isMounted() || choice === 'discarded' || choice === 'unsaved') return;
+            if (choice === 'discarded' || choice === 'unsaved') return;
+            onAtCounter(idInterne);
+            if (!isMounted()) return;
             handleCloseConfirmModal();
             if (choice === 'kept') {
               showAlert(KEPT_ARRIVAL.title, KEPT_ARRIVAL.message);
@@ -91,12 +105,12 @@ export function useConfirmModal(onUpdated: () => void, recordArrival: RecordArri
             }
             // The question had run out and another tab had sent it: the update went through.
             onUpdated();
-            showAlert('Succès', 'Le statut de la transaction a été mis à jour avec succès.');
+            showAlert('Succès', arrivalRecordedMessage(idInterne));
           });
           return;
       }
     });
-  }, [selectedTransactionId, handleCloseConfirmModal, onUpdated, recordArrival, run, isMounted]);
+  }, [selectedTransactionId, handleCloseConfirmModal, onUpdated, recordArrival, run, isMounted, onAtCounter]);
 
   return {
     selectedTransactionId,

@@ -1,8 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 
+import type { BulkReport } from '@/acts/bulk-arrivals';
 import { useFocusLoad } from '@/lifecycle/use-focus-load';
 import { useOutbox } from '@/outbox/outbox-provider';
+import { useShelfArrivals } from '@/shelf/use-shelf-arrivals';
+import { useShelfPlaces } from '@/shelf/use-shelf-places';
 
 import { rowOfId } from './selected-row';
 import { useBulkArrivals } from './use-bulk-arrivals';
@@ -29,7 +32,8 @@ export interface HomeDeps {
 export function useHome({ fetchInDelivery, fetchCounterHistory }: HomeDeps = {}) {
   const router = useRouter();
   const outbox = useOutbox();
-  const list = useTransactions(fetchInDelivery);
+  const shelf = useShelfPlaces();
+  const list = useTransactions(fetchInDelivery, shelf.places);
   const waiting = useWaitingSummary(fetchCounterHistory, outbox.entries);
   const { loadTransactions } = list;
 
@@ -41,7 +45,25 @@ export function useHome({ fetchInDelivery, fetchCounterHistory }: HomeDeps = {})
     void loadTransactions();
     void loadSummary();
   }, [loadTransactions, loadSummary]);
-  const confirm = useConfirmModal(reloadAfterUpdate, useRecordArrival());
+  // The place typed in the arrival dialog goes on the parcels once they are at the counter.
+  const shelfArrivals = useShelfArrivals(shelf);
+  const { placeArrived, entry: shelfEntry } = shelfArrivals;
+  const { clear: clearShelf } = shelfEntry;
+  const placeOne = useCallback((idInterne: string) => placeArrived([idInterne]), [placeArrived]);
+  const confirm = useConfirmModal(reloadAfterUpdate, useRecordArrival(), placeOne);
+  const { handleOpenConfirmModal: openConfirm, handleConfirmStatusUpdate: confirmUpdate } = confirm;
+  // Each dialog starts with an empty field: a place typed for one parcel never reaches the next.
+  const handleOpenConfirmModal = useCallback(
+    (id: Parameters<typeof openConfirm>[0]) => {
+      clearShelf();
+      openConfirm(id);
+    },
+    [clearShelf, openConfirm],
+  );
+  const handleConfirmStatusUpdate = useCallback(
+    async () => (shelfArrivals.canConfirm ? confirmUpdate() : undefined),
+    [shelfArrivals.canConfirm, confirmUpdate],
+  );
   const selectedRow = useMemo(
     () => rowOfId(list.transactions, confirm.selectedTransactionId),
     [list.transactions, confirm.selectedTransactionId],
@@ -52,20 +74,43 @@ export function useHome({ fetchInDelivery, fetchCounterHistory }: HomeDeps = {})
   const selection = useRowSelection(list.transactions, list.shownTransactions, isArrivalPending);
   const { stopSelecting } = selection;
   // One reload for the whole run, and the selection is done with.
-  const afterBulk = useCallback(() => {
-    stopSelecting();
-    reloadAfterUpdate();
-  }, [stopSelecting, reloadAfterUpdate]);
+  const afterBulk = useCallback(
+    (report: BulkReport) => {
+      placeArrived(report.atCounter);
+      stopSelecting();
+      reloadAfterUpdate();
+    },
+    [placeArrived, stopSelecting, reloadAfterUpdate],
+  );
   const bulk = useBulkArrivals(outbox, afterBulk);
-  const { ask } = bulk;
-  const askBulk = useCallback(
-    () => ask(selection.selectedIds, selection.hiddenCount),
-    [ask, selection.selectedIds, selection.hiddenCount],
+  const { ask, confirm: confirmBulkRun } = bulk;
+  const askBulk = useCallback(() => {
+    clearShelf();
+    ask(selection.selectedIds, selection.hiddenCount);
+  }, [clearShelf, ask, selection.selectedIds, selection.hiddenCount]);
+  const confirmBulk = useCallback(
+    async () => (shelfArrivals.canConfirm ? confirmBulkRun() : undefined),
+    [shelfArrivals.canConfirm, confirmBulkRun],
   );
 
   const leaveToLogin = useCallback(() => router.replace('/login'), [router]);
   const menu = useProfileMenu(leaveToLogin);
   const cashpoint = useConnectedCashpoint();
 
-  return { ...list, waiting, ...confirm, selectedRow, isArrivalPending, selection, bulk, askBulk, ...menu, cashpoint };
+  return {
+    ...list,
+    waiting,
+    ...confirm,
+    handleOpenConfirmModal,
+    handleConfirmStatusUpdate,
+    selectedRow,
+    isArrivalPending,
+    selection,
+    bulk: { ...bulk, confirm: confirmBulk },
+    askBulk,
+    ...menu,
+    cashpoint,
+    shelf,
+    shelfEntry,
+  };
 }

@@ -26,11 +26,15 @@ export interface TransactionsState {
 const NO_ROWS: TransactionRow[] = [];
 
 /**
- * The in-delivery list of the connected cashpoint, and the search over it (kept across reloads).
+ * The in-delivery list of the connected cashpoint, and the search over it (kept across reloads), which
+ * also reads the rows' shelf `places`.
  * Overlapping loads as `useRefreshableLoad` settles them; a failed load shows its error over the rows
  * already held, which stay for the next success to replace.
  */
-export function useTransactions(fetchRows: FetchInDelivery = fetchInDelivery): TransactionsState {
+export function useTransactions(
+  fetchRows: FetchInDelivery = fetchInDelivery,
+  places?: ReadonlyMap<string, string>,
+): TransactionsState {
   const fetchForCashpoint = useCallback(async () => fetchRows(await readInDeliverySignature()), [fetchRows]);
   const {
     value: transactions,
@@ -43,7 +47,7 @@ export function useTransactions(fetchRows: FetchInDelivery = fetchInDelivery): T
 
   const [query, setQuery] = useState('');
   // Sorted and read for the search once per loaded list; each keystroke only filters.
-  const index = useMemo(() => transactionSearchIndex(sortTransactions(transactions)), [transactions]);
+  const index = useMemo(() => transactionSearchIndex(sortTransactions(transactions), places), [transactions, places]);
   const shownTransactions = useMemo(() => filterTransactions(index, query), [index, query]);
 
   return { transactions, shownTransactions, query, setQuery, isLoading, loadError, loadTransactions };

@@ -75,7 +75,13 @@ describe('useWaitingSummary', () => {
       },
     );
     await focus();
-    expect(result.current.today).toEqual({ arrivedToday: 1, handedOverToday: 1, waiting: 2, pastLimit: 1 });
+    expect(result.current.today).toEqual({
+      arrivedToday: 1,
+      handedOverToday: 1,
+      waiting: 2,
+      waitingUnsent: 0,
+      pastLimit: 1,
+    });
 
     // An arrival kept on the device: waiting, not yet arrived today; a kept hand-over is no hand-over yet.
     rerender({
@@ -84,7 +90,13 @@ describe('useWaitingSummary', () => {
         { idInterne: '10', status: 'remis' },
       ],
     });
-    expect(result.current.today).toEqual({ arrivedToday: 1, handedOverToday: 1, waiting: 3, pastLimit: 1 });
+    expect(result.current.today).toEqual({
+      arrivedToday: 1,
+      handedOverToday: 1,
+      waiting: 3,
+      waitingUnsent: 1,
+      pastLimit: 1,
+    });
     expect(fetchHistory).toHaveBeenCalledTimes(1);
   });
 
@@ -100,7 +112,13 @@ describe('useWaitingSummary', () => {
 
     clock = new Date(2026, 0, 21, 0, 10).getTime();
     await focus();
-    expect(result.current.today).toEqual({ arrivedToday: 0, handedOverToday: 0, waiting: 1, pastLimit: 0 });
+    expect(result.current.today).toEqual({
+      arrivedToday: 0,
+      handedOverToday: 0,
+      waiting: 1,
+      waitingUnsent: 0,
+      pastLimit: 0,
+    });
   });
 
   it('shows a failure on the card and loads again on demand', async () => {

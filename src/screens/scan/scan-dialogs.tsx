@@ -1,6 +1,8 @@
 import { StyleSheet } from 'react-native';
 
 import { idInterneOf } from '@/receipt/qr-receipt';
+import { parcelName } from '@/shared/parcel-name';
+import { shelfPlaceText } from '@/shelf/shelf-place';
 import { AppButton } from '@/ui/app-button';
 import { AppDialog } from '@/ui/app-dialog';
 import { FixedColors } from '@/ui/colors';
@@ -11,6 +13,7 @@ import { ThemedText } from '@/ui/themed-text';
 import { usePalette } from '@/ui/use-color-scheme';
 
 import { ReceiptBox } from './receipt-box';
+import { useHandOverPlace } from './use-hand-over-place';
 import { alreadyDeliveredTitle, type ScanState } from './use-scan-flow';
 
 /**
@@ -24,6 +27,7 @@ export function ScanDialogs({
   onConfirm,
   onScanAgain,
   onBackAction,
+  places,
 }: {
   shown: boolean;
   scanState: ScanState;
@@ -32,11 +36,21 @@ export function ScanDialogs({
   onScanAgain: () => void;
   /** The system back action; the flow decides in which state it does anything. */
   onBackAction: () => void;
+  /** The shelf places on this device, by internal ID. */
+  places: ReadonlyMap<string, string>;
 }) {
   const palette = usePalette();
   const decryptedId = 'decryptedId' in scanState ? scanState.decryptedId : '';
   // The parcel the hand-over is for, read off the receipt, above the whole receipt.
   const parcelId = idInterneOf(decryptedId);
+  // Where to fetch the parcel from, and still where it was on the success dialog once removed.
+  const place = useHandOverPlace(parcelId, places);
+  const placeLine =
+    place === undefined ? null : (
+      <ThemedText type="title" style={styles.centred} testID="hand-over-shelf-place">
+        {shelfPlaceText(place)}
+      </ThemedText>
+    );
   const openIn = (status: ScanState['status']) => shown && scanState.status === status;
   return (
     <>
@@ -55,6 +69,7 @@ export function ScanDialogs({
             Transaction #{parcelId}
           </ThemedText>
         )}
+        {placeLine}
         <ReceiptBox label="ID INTERNE" content={decryptedId} tone="dialog" />
         <ThemedText style={[styles.centred, styles.question]}>Confirmer la livraison de cette attestation ?</ThemedText>
       </ConfirmDialog>
@@ -75,6 +90,12 @@ export function ScanDialogs({
         icon={<IconSymbol name="checkmark.circle.fill" size={64} color={FixedColors.success} />}
         testID="success-dialog"
       >
+        {parcelId === undefined ? null : (
+          <ThemedText type="subtitle" style={styles.centred} testID="delivered-parcel">
+            {parcelName(parcelId)}
+          </ThemedText>
+        )}
+        {placeLine}
         <ThemedText style={styles.centred}>Le statut de la transaction a été mis à jour avec succès.</ThemedText>
         <AppButton label="Scanner un autre recu" onPress={onScanAgain} />
       </AppDialog>

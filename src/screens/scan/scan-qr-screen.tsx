@@ -1,10 +1,12 @@
 import { useIsFocused } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useRecordAct } from '@/acts/use-record-act';
 import type { OnCode } from '@/code-source/code-source';
+import { log } from '@/log/app-log';
 import { useOutbox } from '@/outbox/outbox-provider';
+import { useShelfPlaces } from '@/shelf/use-shelf-places';
 import { AppButton } from '@/ui/app-button';
 import { blackAt, FixedColors } from '@/ui/colors';
 import { IconButton } from '@/ui/icon-button';
@@ -37,7 +39,20 @@ import { useScanOnView } from './use-scan-on-view';
  * renders the screen without them.
  */
 export function ScanQRScreen({ deps }: { deps?: ScanFlowDeps } = {}) {
-  const flowDeps = useMemo(() => ({ backOfficeHandOver: handedOverOnBackOffice, ...deps }), [deps]);
+  const shelf = useShelfPlaces();
+  const { remove: removePlace } = shelf;
+  // A parcel handed over has left its shelf.
+  const onHandedOver = useCallback(
+    (idInterne: string) =>
+      void removePlace(idInterne).catch((failure: unknown) =>
+        log.warn('[emplacement] Emplacement non retiré après la remise:', failure),
+      ),
+    [removePlace],
+  );
+  const flowDeps = useMemo(
+    () => ({ backOfficeHandOver: handedOverOnBackOffice, onHandedOver, ...deps }),
+    [deps, onHandedOver],
+  );
   const flow = useScanFlow(useOutbox(), useRecordAct(handOverFailureAlert), flowDeps);
   const onCode = useScanIntake(flow);
   const controls = useCameraControls();
@@ -78,6 +93,7 @@ export function ScanQRScreen({ deps }: { deps?: ScanFlowDeps } = {}) {
         onConfirm={flow.confirmDelivery}
         onScanAgain={flow.resetScan}
         onBackAction={flow.handleBackAction}
+        places={shelf.places}
       />
     </View>
   );

@@ -75,6 +75,8 @@ export interface ScanFlowDeps {
   decrypt?: (scanned: string) => string;
   /** Read while the receipt shows; none is read without it. */
   backOfficeHandOver?: BackOfficeHandOver;
+  /** A hand-over recorded or kept, by the parcel's ID: what stays on the device about the parcel goes. */
+  onHandedOver?: (idInterne: string) => void;
 }
 
 export interface ScanFlow {
@@ -122,10 +124,17 @@ const NO_BACK_OFFICE_LOOK_UP: BackOfficeHandOver = () => Promise.resolve(null);
  * The decrypt, confirm and record flow of one receipt at a time, from a code's text to the hand-over,
  * which the outbox keeps on the device until the back office has it.
  */
+const NO_CLEAN_UP = () => {};
+
 export function useScanFlow(
   outbox: ScanOutbox,
   recordHandOver: RecordHandOver,
-  { waits = CAMERA_WAITS, decrypt = decryptQRContent, backOfficeHandOver = NO_BACK_OFFICE_LOOK_UP }: ScanFlowDeps = {},
+  {
+    waits = CAMERA_WAITS,
+    decrypt = decryptQRContent,
+    backOfficeHandOver = NO_BACK_OFFICE_LOOK_UP,
+    onHandedOver = NO_CLEAN_UP,
+  }: ScanFlowDeps = {},
 ): ScanFlow {
   // Mirrored so that two events in one tick (two code reports, a double press) see what the first did.
   const [scanState, setScanState, readScanState] = useMirroredState<ScanState>(IDLE);
@@ -250,11 +259,13 @@ export function useScanFlow(
 
   const afterChoice = useCallback(
     (choice: ActChoice, idInterne: string, deliveredAt: Date) => {
-      if (!isMounted() || choice === 'discarded' || choice === 'unsaved') return;
+      if (choice === 'discarded' || choice === 'unsaved') return;
+      onHandedOver(idInterne);
+      if (!isMounted()) return;
       showKeptIfOnView(idInterne, deliveredAt);
       if (choice === 'kept') showAlert(SCAN_MESSAGES.keptTitle, SCAN_MESSAGES.keptMessage);
     },
-    [isMounted, showKeptIfOnView],
+    [isMounted, showKeptIfOnView, onHandedOver],
   );
 
   const confirmDelivery = useCallback(async () => {
@@ -263,9 +274,10 @@ export function useScanFlow(
     const { decryptedId } = current;
     setScanState({ status: 'delivering', decryptedId });
     let outcome: ActOutcome;
+    let idInterne: string;
     try {
       // The receipt is read here, once: what goes on is the parcel's ID. An empty ID fails as a recording does.
-      const idInterne = extractIdInterne(decryptedId);
+      idInterne = extractIdInterne(decryptedId);
       // Kept meanwhile (an alert answered while this receipt was read again): not a second hand-over.
       const deliveredAt = await outbox.handedOverAt(idInterne).catch(() => null);
       if (deliveredAt) {
@@ -277,6 +289,7 @@ export function useScanFlow(
       if (isMounted()) reportFailure(failure);
       return;
     }
+    if (outcome.kind === 'recorded') onHandedOver(idInterne);
     if (!isMounted()) return;
     switch (outcome.kind) {
       case 'recorded': {
@@ -303,7 +316,17 @@ export function useScanFlow(
         return;
       }
     }
-  }, [outbox, recordHandOver, readScanState, reportFailure, resetScan, afterChoice, setScanState, isMounted]);
+  }, [
+    outbox,
+    recordHandOver,
+    readScanState,
+    reportFailure,
+    resetScan,
+    afterChoice,
+    setScanState,
+    isMounted,
+    onHandedOver,
+  ]);
 
   const handleBackAction = useCallback(() => {
     // The recording and success dialogs ignore the back action; nothing is lost by leaving the others.

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { WAITING_LIMIT_DAYS } from '@/parcels/waiting-time';
@@ -8,6 +8,7 @@ import { dayCount } from '@/shared/day-count';
 import { AppButton } from '@/ui/app-button';
 import { LoadingView } from '@/ui/loading-view';
 import { NoticeBanner } from '@/ui/notice-banner';
+import { RefreshableList } from '@/ui/refreshable-list';
 import { StateView } from '@/ui/state-view';
 import { ThemedText } from '@/ui/themed-text';
 import { ThemedView } from '@/ui/themed-view';
@@ -15,7 +16,7 @@ import { cardListStyles, TintedCard } from '@/ui/tinted-card';
 import { Spacing } from '@/ui/tokens';
 import { usePalette } from '@/ui/use-color-scheme';
 
-import { useShelfPlaces } from './shelf-places';
+import { useShelfPlaces } from '@/shelf/use-shelf-places';
 import {
   returnCountText,
   returnPrintDocument,
@@ -85,19 +86,21 @@ const renderCard: ListRenderItem<ReturnRow> = ({ item }) => <ReturnCard row={ite
 const keyOf = (row: ReturnRow) => row.idInterne;
 
 export function ReturnListScreen() {
-  const state = useReturnList(useShelfPlaces());
+  const state = useReturnList(useShelfPlaces().places);
   const placeholder = placeholderOf(state);
   return (
     <ThemedView style={styles.screen}>
       <SafeAreaView edges={['top', 'left', 'right', 'bottom']} style={styles.screen}>
-        <FlatList
+        <RefreshableList
           testID="returns-list"
           data={placeholder ? [] : state.rows}
           keyExtractor={keyOf}
           renderItem={renderCard}
-          ListHeaderComponent={<Heading rows={state.rows} />}
+          header={<Heading rows={state.rows} />}
           ListEmptyComponent={placeholder}
           contentContainerStyle={cardListStyles.content}
+          refreshing={state.isRefreshing}
+          onRefresh={() => void state.loadParcels(true)}
         />
       </SafeAreaView>
     </ThemedView>

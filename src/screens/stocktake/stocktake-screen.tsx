@@ -19,7 +19,7 @@ import { cardListStyles } from '@/ui/tinted-card';
 import { Spacing } from '@/ui/tokens';
 import { usePalette } from '@/ui/use-color-scheme';
 
-import { useShelfPlaces } from './shelf-places';
+import { useShelfPlaces } from '@/shelf/use-shelf-places';
 import { useStocktakeCodes } from './stocktake-codes';
 import { StocktakeLineCard } from './stocktake-line';
 import {
@@ -106,7 +106,7 @@ function Heading({ state, sections, entry }: HeadingProps) {
           ? 'Inventaire terminé : le résultat ci-dessous compare les colis comptés avec ceux qui attendent leur retrait.'
           : 'Scannez les colis du rayon un par un (douchette ou saisie) : chaque colis compté apparaît aussitôt, et les groupes suivent.'}
       </ThemedText>
-      {state.finished ? null : <IdEntry {...entry} onCode={state.onCode} disabled={state.lists === undefined} />}
+      {state.finished ? null : <IdEntry {...entry} onCode={state.onCode} disabled={!state.canScan} />}
       <View role="status" aria-live="polite">
         {state.notice === undefined ? null : (
           <ThemedText
@@ -163,7 +163,7 @@ const keyOf = (line: StocktakeLine) => line.idInterne;
 
 export function StocktakeScreen() {
   const state = useStocktake();
-  const shelfPlaces = useShelfPlaces();
+  const shelfPlaces = useShelfPlaces().places;
   const { comparison, lists, onCode } = state;
   const sections = useMemo(
     () => (comparison && lists ? stocktakeSections(comparison, lists.loadedAt, shelfPlaces) : undefined),
@@ -178,7 +178,7 @@ export function StocktakeScreen() {
     },
     [onCode],
   );
-  useStocktakeCodes(onScanned, useIsFocused() && !state.finished && lists !== undefined);
+  useStocktakeCodes(onScanned, useIsFocused() && state.canScan);
   const placeholder = placeholderOf(state);
   return (
     <ThemedView style={styles.screen}>

@@ -26,10 +26,16 @@ const LISTS: StocktakeLists = {
   loadedAt: Date.UTC(2026, 11, 24),
 };
 
-function setup(kv = new MemoryKeyValueStore()) {
+function setup(kv = new MemoryKeyValueStore(), lists: () => Promise<StocktakeLists> = async () => LISTS) {
   const store = createStocktakeStore(kv);
   const feedback = jest.fn();
-  const deps: StocktakeDependencies = { store, loadLists: async () => LISTS, now: () => 1_000, feedback };
+  const deps: StocktakeDependencies = {
+    store,
+    getSignature: async () => SIG,
+    loadLists: lists,
+    now: () => 1_000,
+    feedback,
+  };
   const view = renderHook(() => useStocktake(deps));
   const focus = () => act(async () => mockFocus?.());
   const scan = (text: string) => act(async () => view.result.current.onCode(text));
@@ -101,6 +107,23 @@ describe('the stocktake in progress', () => {
     await focus();
     expect(view.result.current.scanned).toEqual([]);
     expect(view.result.current.notice?.text).toMatch(/^L'inventaire en cours n'a pas pu être relu sur l'appareil/);
+  });
+
+  it('takes scans while the lists cannot be read, and compares them once they can', async () => {
+    let reachable = false;
+    const { view, focus, scan, groups } = setup(new MemoryKeyValueStore(), async () => {
+      if (!reachable) throw new Error('Requete impossible: reseau indisponible.');
+      return LISTS;
+    });
+    await focus();
+    expect(view.result.current.loadError).toBe('Requete impossible: reseau indisponible.');
+    await scan('3');
+    expect(view.result.current.scanned).toEqual(['3']);
+    expect(view.result.current.comparison).toBeUndefined();
+
+    reachable = true;
+    await focus();
+    expect(groups()).toEqual({ present: ['3'], missing: ['1', '2'], unexpected: [] });
   });
 
   it('"Terminer" freezes the result; "Nouvel inventaire" clears it from the device', async () => {

@@ -4,15 +4,17 @@ import { openDeviceStore } from '@/device-store/device-store';
 import { useFocusLoad } from '@/lifecycle/use-focus-load';
 import { useIsMounted } from '@/lifecycle/use-is-mounted';
 import { addScan, compareStocktake, type StocktakeComparison } from '@/parcels/stocktake';
+import { getConnectedCashpointSignature } from '@/session/cashpoint-session';
 import { messageOf } from '@/shared/text';
 
 import { scanFeedback } from './scan-feedback';
-import { loadStocktakeLists, type StocktakeLists } from './stocktake-lists';
+import { loadStocktakeLists, NO_CASHPOINT, type StocktakeLists } from './stocktake-lists';
 import { createStocktakeStore, type StocktakeStore, type StoredStocktake } from './stocktake-store';
 import { notStoredText, scanNoticeOf, unreadStocktakeText, type StocktakeNotice } from './stocktake-texts';
 
 export interface StocktakeDependencies {
   store: StocktakeStore;
+  getSignature: () => Promise<string | undefined>;
   loadLists: () => Promise<StocktakeLists>;
   now: () => number;
   feedback: (kind: 'added' | 'refused') => void;
@@ -21,6 +23,7 @@ export interface StocktakeDependencies {
 let deviceStocktakes: StocktakeStore | undefined;
 const defaults = (): StocktakeDependencies => ({
   store: (deviceStocktakes ??= createStocktakeStore(openDeviceStore('stocktake'))),
+  getSignature: getConnectedCashpointSignature,
   loadLists: loadStocktakeLists,
   now: Date.now,
   feedback: scanFeedback,
@@ -34,6 +37,8 @@ export interface StocktakeState {
   /** The scans, newest last; restored from the device at start. */
   scanned: readonly string[];
   finished: boolean;
+  /** Scans are taken: the cashpoint is known and the stocktake not finished. */
+  canScan: boolean;
   /** The three groups; undefined until the lists are read. */
   comparison: StocktakeComparison | undefined;
   /** What the last scan did, or a problem of the device's store. */
@@ -58,6 +63,7 @@ export function useStocktake(dependencies: Partial<StocktakeDependencies> = {}):
   // The latest stocktake, for scans that follow each other faster than renders.
   const current = useRef<StoredStocktake | undefined>(undefined);
   const restoredFor = useRef<string | undefined>(undefined);
+  const [scanning, setScanning] = useState<string>();
 
   const keep = useCallback(
     (next: StoredStocktake, signature: string, scannedId?: string) => {
@@ -70,23 +76,34 @@ export function useStocktake(dependencies: Partial<StocktakeDependencies> = {}):
     [deps, isMounted],
   );
 
+  // The stocktake kept for this cashpoint comes back once, before any scan of this visit.
+  const restore = useCallback(
+    async (signature: string) => {
+      if (restoredFor.current === signature) return;
+      const read = await deps.store.read(signature).catch((failure: unknown) => ({
+        problem: messageOf(failure) ?? 'erreur inconnue',
+      }));
+      if (!isMounted()) return;
+      if ('problem' in read) setNotice({ tone: 'danger', text: unreadStocktakeText(read.problem) });
+      const restored = 'problem' in read ? undefined : read.stocktake;
+      restoredFor.current = signature;
+      current.current = restored;
+      setStocktake(restored);
+      setScanning(signature);
+    },
+    [deps, isMounted],
+  );
+
   const reload = useCallback(async () => {
     setIsLoading(true);
     try {
+      // Scans are taken from the moment the cashpoint is known, whether the lists load or not.
+      const signature = await deps.getSignature();
+      if (signature === undefined) throw new Error(NO_CASHPOINT);
+      await restore(signature);
       const loaded = await deps.loadLists();
       if (!isMounted()) return;
-      // The stocktake kept for this cashpoint comes back once, before any scan of this visit.
-      if (restoredFor.current !== loaded.signature) {
-        restoredFor.current = loaded.signature;
-        const read = await deps.store.read(loaded.signature).catch((failure: unknown) => ({
-          problem: messageOf(failure) ?? 'erreur inconnue',
-        }));
-        if (!isMounted()) return;
-        if ('problem' in read) setNotice({ tone: 'danger', text: unreadStocktakeText(read.problem) });
-        const restored = 'problem' in read ? undefined : read.stocktake;
-        current.current = restored;
-        setStocktake(restored);
-      }
+      await restore(loaded.signature);
       setLists(loaded);
       setLoadError(undefined);
     } catch (failure) {
@@ -94,7 +111,7 @@ export function useStocktake(dependencies: Partial<StocktakeDependencies> = {}):
     } finally {
       if (isMounted()) setIsLoading(false);
     }
-  }, [deps, isMounted]);
+  }, [deps, isMounted, restore]);
   useFocusLoad(reload);
 
   const onCode = useCallback(
@@ -141,6 +158,7 @@ export function useStocktake(dependencies: Partial<StocktakeDependencies> = {}):
     reload,
     scanned,
     finished: stocktake?.finishedAt !== undefined,
+    canScan: scanning !== undefined && stocktake?.finishedAt === undefined,
     comparison,
     notice,
     onCode,

@@ -41,18 +41,20 @@ export interface WaitingParcelsState {
   loadParcels: (fromPull?: boolean) => Promise<void>;
 }
 
-/** The waiting screen's state: the parcels (reloaded on every focus) and the search by ID. */
-export function useWaitingParcels(): WaitingParcelsState {
+const NO_PLACES: ReadonlyMap<string, string> = new Map();
+
+/** The waiting screen's state: the parcels (reloaded on every focus) and the search by ID or shelf place. */
+export function useWaitingParcels(places: ReadonlyMap<string, string> = NO_PLACES): WaitingParcelsState {
   const { parcels, loadedAt, ...loads } = useWaitingParcelLoads();
   useFocusLoad(loads.loadParcels);
   const [query, setQuery] = useState('');
   const index = useMemo(
     () =>
       buildSearchIndex(
-        parcels.map((parcel) => waitingRow(parcel, loadedAt)),
-        (row) => [row.idInterne],
+        parcels.map((parcel) => waitingRow(parcel, loadedAt, places.get(parcel.idInterne))),
+        (row) => (row.shelfPlace === undefined ? [row.idInterne] : [row.idInterne, row.shelfPlace]),
       ),
-    [parcels, loadedAt],
+    [parcels, loadedAt, places],
   );
   const rows = useMemo(() => searchRows(index, query), [index, query]);
   return { rows, parcelCount: parcels.length, query, setQuery, ...loads };

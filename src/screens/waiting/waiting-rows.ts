@@ -24,9 +24,11 @@ export interface WaitingRow {
   arrivedAt: string;
   waitingText: string;
   isPastLimit: boolean;
+  /** Where the parcel was put, as this device knows it. */
+  shelfPlace?: string;
 }
 
-export function waitingRow(parcel: WaitingParcel, now: number): WaitingRow {
+export function waitingRow(parcel: WaitingParcel, now: number, shelfPlace?: string): WaitingRow {
   const days = waitingDaysOf(parcel, now);
   const { changedAt } = parcel.entry;
   return {
@@ -35,5 +37,6 @@ export function waitingRow(parcel: WaitingParcel, now: number): WaitingRow {
     arrivedAt: typeof changedAt === 'string' ? formatDate(changedAt) : MISSING_VALUE,
     waitingText: waitingText(days),
     isPastLimit: isPastLimit(days),
+    ...(shelfPlace === undefined ? {} : { shelfPlace }),
   };
 }

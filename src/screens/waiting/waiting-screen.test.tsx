@@ -57,6 +57,9 @@ beforeEach(() => {
 });
 
 describe('WaitingScreen', () => {
+  // No shelf place known on this device: each card offers to give one.
+  const PLACE_ACTION = 'Indiquer un emplacement';
+
   it('shows the loading state first, then the parcels longest waiting first, the late one marked', async () => {
     fetchParcels.mockResolvedValueOnce(PARCELS);
     renderWaiting();
@@ -70,9 +73,15 @@ describe('WaitingScreen', () => {
         `Arrivée: ${formatDate(String(OLD.entry.changedAt))}`,
         'En attente depuis 9 jours',
         'Délai de 7 jours dépassé',
+        PLACE_ACTION,
       ],
-      ['Transaction #1813', `Arrivée: ${formatDate(String(RECENT.entry.changedAt))}`, 'En attente depuis 1 jour'],
-      ['Transaction #77', 'Arrivée: -', "Durée d'attente inconnue"],
+      [
+        'Transaction #1813',
+        `Arrivée: ${formatDate(String(RECENT.entry.changedAt))}`,
+        'En attente depuis 1 jour',
+        PLACE_ACTION,
+      ],
+      ['Transaction #77', 'Arrivée: -', "Durée d'attente inconnue", PLACE_ACTION],
     ]);
   });
 

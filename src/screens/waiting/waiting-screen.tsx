@@ -4,7 +4,10 @@ import { StyleSheet, View, type ListRenderItem, type TextInput } from 'react-nat
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { trimText } from '@/shared/text';
+import { ShelfPlaceField } from '@/shelf/shelf-place-field';
+import { useShelfPlaces } from '@/shelf/use-shelf-places';
 import { AppButton } from '@/ui/app-button';
+import { ConfirmDialog } from '@/ui/confirm-dialog';
 import { LoadingView } from '@/ui/loading-view';
 import { RefreshableList } from '@/ui/refreshable-list';
 import { SearchField } from '@/ui/search-field';
@@ -12,10 +15,11 @@ import { StateView } from '@/ui/state-view';
 import { ThemedText } from '@/ui/themed-text';
 import { ThemedView } from '@/ui/themed-view';
 import { cardListStyles } from '@/ui/tinted-card';
-import { Spacing } from '@/ui/tokens';
+import { FontSize, LineHeight, Spacing } from '@/ui/tokens';
 import { usePalette } from '@/ui/use-color-scheme';
 import { useSearchShortcut } from '@/ui/use-search-shortcut';
 
+import { usePlaceChange } from './use-place-change';
 import { useWaitingParcels, type WaitingParcelsState } from './use-waiting-parcels';
 import { WaitingCard } from './waiting-card';
 import type { WaitingRow } from './waiting-rows';
@@ -78,11 +82,16 @@ function renderContent({ isLoading, loadError, parcelCount, rows, query }: Waiti
   return undefined;
 }
 
-const renderCard: ListRenderItem<WaitingRow> = ({ item }) => <WaitingCard row={item} />;
 const keyOf = (row: WaitingRow) => row.idInterne;
 
 export function WaitingScreen() {
-  const waiting = useWaitingParcels();
+  const shelf = useShelfPlaces();
+  const waiting = useWaitingParcels(shelf.places);
+  const change = usePlaceChange(shelf);
+  const { open: openPlaceChange } = change;
+  const renderCard: ListRenderItem<WaitingRow> = ({ item }) => (
+    <WaitingCard row={item} onChangePlace={openPlaceChange} />
+  );
   const placeholder = renderContent(waiting);
   const searchRef = useRef<TextInput>(null);
   useSearchShortcut(searchRef, useIsFocused());
@@ -102,6 +111,32 @@ export function WaitingScreen() {
           onRefresh={() => void waiting.loadParcels(true)}
         />
       </SafeAreaView>
+      <ConfirmDialog
+        visible={change.target !== undefined}
+        onRequestClose={change.close}
+        placement="centre"
+        title="Emplacement du colis"
+        confirmLabel="Enregistrer"
+        onConfirm={() => void change.save()}
+        onCancel={change.close}
+        busy={change.saving}
+        testID="shelf-place-dialog"
+      >
+        {change.target === undefined ? null : (
+          <ThemedText type="defaultSemiBold" style={styles.centred}>
+            {change.target.title}
+          </ThemedText>
+        )}
+        <ShelfPlaceField entry={change.entry} lastPlace={shelf.lastPlace} />
+        <ThemedText style={[styles.centred, styles.note]}>
+          Gardé sur cet appareil seulement. Laisser vide pour retirer l&apos;emplacement.
+        </ThemedText>
+        {change.failure === undefined ? null : (
+          <ThemedText style={styles.centred} accessibilityRole="alert" testID="shelf-place-failure">
+            {change.failure}
+          </ThemedText>
+        )}
+      </ConfirmDialog>
     </ThemedView>
   );
 }
@@ -110,4 +145,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   heading: { gap: Spacing.xs, marginBottom: Spacing.sm },
   back: { alignSelf: 'flex-start', marginBottom: Spacing.xs },
+  centred: { textAlign: 'center' },
+  note: { fontSize: FontSize.small, lineHeight: LineHeight.small },
 });
