@@ -7,21 +7,7 @@ import { cpus } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { benchBackofficeLoad } from './backoffice-load.bench';
-import { benchBulkArrivals } from './bulk-arrivals.bench';
-import { benchCameraMemory } from './camera-memory.bench';
-import { benchDecodeRate } from './decode-rate.bench';
-import { benchDecrypt } from './decrypt.bench';
-import { benchHistorySort } from './history-sort.bench';
-import { benchHomeSearch } from './home-search.bench';
-import { benchKeptActsWithHome } from './kept-acts-home.bench';
-import { benchOutboxRound } from './outbox-round.bench';
-import { benchFirstRenders } from './render.bench';
 import { type BenchRow, fmt } from './stats';
-import { benchWaitingParcels } from './waiting-parcels.bench';
-import { benchWebHistory } from './web-history.bench';
-import { benchWebLoad } from './web-load.bench';
-import { benchYearOfHistory } from './year-of-history.bench';
 
 const WORK_DIR = join(__dirname, '.work');
 
@@ -93,23 +79,26 @@ function readOptions(): { only?: string; write: boolean } {
 async function main(): Promise<void> {
   const { only, write } = readOptions();
   mkdirSync(WORK_DIR, { recursive: true });
+  // Each section's module is read only when it runs: one that fails to load leaves the others usable.
   const sections: [string, () => BenchRow[] | Promise<BenchRow[]>][] = [
-    ['web start-up', () => benchWebLoad(WORK_DIR)],
-    ['camera QR reading', () => benchDecodeRate(WORK_DIR)],
-    ['receipt decryption', benchDecrypt],
-    ['history sort', benchHistorySort],
-    ['waiting list', benchWaitingParcels],
-    ['home search', benchHomeSearch],
-    ['outbox round', benchOutboxRound],
-    ['first renders', () => benchFirstRenders(WORK_DIR)],
-    ['back office under load', () => benchBackofficeLoad(WORK_DIR)],
-    ['bulk arrivals', () => benchBulkArrivals(WORK_DIR)],
-    ['kept acts with home', () => benchKeptActsWithHome(WORK_DIR)],
-    ['year of history', benchYearOfHistory],
-    ['year of history on the web', () => benchWebHistory(WORK_DIR)],
+    ['web start-up', async () => (await import('./web-load.bench')).benchWebLoad(WORK_DIR)],
+    ['camera QR reading', async () => (await import('./decode-rate.bench')).benchDecodeRate(WORK_DIR)],
+    ['receipt decryption', async () => (await import('./decrypt.bench')).benchDecrypt()],
+    ['history sort', async () => (await import('./history-sort.bench')).benchHistorySort()],
+    ['waiting list', async () => (await import('./waiting-parcels.bench')).benchWaitingParcels()],
+    ['home search', async () => (await import('./home-search.bench')).benchHomeSearch()],
+    ['outbox round', async () => (await import('./outbox-round.bench')).benchOutboxRound()],
+    ['first renders', async () => (await import('./render.bench')).benchFirstRenders(WORK_DIR)],
+    ['back office under load', async () => (await import('./backoffice-load.bench')).benchBackofficeLoad(WORK_DIR)],
+    ['bulk arrivals', async () => (await import('./bulk-arrivals.bench')).benchBulkArrivals(WORK_DIR)],
+    ['kept acts with home', async () => (await import('./kept-acts-home.bench')).benchKeptActsWithHome(WORK_DIR)],
+    ['year of history', async () => (await import('./year-of-history.bench')).benchYearOfHistory()],
+    ['year of history on the web', async () => (await import('./web-history.bench')).benchWebHistory(WORK_DIR)],
   ];
   // Five minutes on its own: run only when asked for by name.
-  const askedOnly: typeof sections = [['scanning memory', () => benchCameraMemory(WORK_DIR)]];
+  const askedOnly: typeof sections = [
+    ['scanning memory', async () => (await import('./camera-memory.bench')).benchCameraMemory(WORK_DIR)],
+  ];
   const rows: BenchRow[] = [];
   const chosen = only === undefined ? sections : [...sections, ...askedOnly].filter(([name]) => name.includes(only));
   if (chosen.length === 0) {
