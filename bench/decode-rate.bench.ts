@@ -9,8 +9,8 @@ import { DEMO_QR_KEY } from '../backoffice/src/config';
 import { encryptReceipt } from '../backoffice/src/receipts/receipt-cipher';
 import { chromiumPath, CLOSED_NETWORK_FLAGS } from '../e2e/support/chromium';
 import { fakeCameraFlags, qrPng, y4mFromPng } from '../e2e/support/fake-camera';
-import { createGrabPlan, DOWNSCALED_LONG_SIDE, GRAB_INTERVAL_MS } from '@/screens/scan/grab-plan';
-import { QR_READER_OPTIONS, readQrText, scaledToFit, type Pixels } from '@/screens/scan/qr-decoder';
+import { createGrabPlan, DOWNSCALED_LONG_SIDE, GRAB_INTERVAL_MS } from '@/camera/grab-plan';
+import { QR_READER_OPTIONS, readQrText, scaledToFit, type Pixels } from '@/camera/qr-decoder';
 
 import { downscaled, renderScene, type SceneCondition } from './receipt-scenes';
 import { serveScanApp } from './scan-app';

@@ -1,7 +1,7 @@
 import QRCode from 'qrcode';
 
 import { QR_OPTIONS } from '../backoffice/src/receipts/make-receipt';
-import type { Pixels } from '@/screens/scan/qr-decoder';
+import type { Pixels } from '@/camera/qr-decoder';
 
 /** How a receipt stands in front of the camera. */
 export interface SceneCondition {

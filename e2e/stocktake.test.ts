@@ -3,6 +3,8 @@ import type { Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 
 import { insertHistory, setDispatchStatus } from '../backoffice/src/db/queries';
+import { useCanvasCamera } from './support/canvas-camera';
+import { test as cameraTest, writeQrVideo } from './support/fake-camera';
 import { expect, STARTUP_HOLD_MS, storeRecordBeforeLoad, test, type Backoffice } from './support/fixtures';
 
 // The shelf checked by scanning: the handheld scanner's bursts add a line each, with no dialog, and a
@@ -111,6 +113,62 @@ test('a stocktake of ten parcels by scanner bursts, a reload in the middle: two 
   ]);
 });
 
+test('the camera counts each parcel label it is shown once, however long it stays in view', async ({
+  page,
+  backoffice,
+}) => {
+  const camera = await useCanvasCamera(page);
+  await openAs(page, backoffice, '/inventaire');
+  await expect.poll(() => groupTitles(page), AFTER_HOLD).toEqual(['Présents (0)', 'Manquants (5)', 'Inattendus (0)']);
+  await page.getByRole('button', { name: 'Caméra' }).click();
+  await expect(page.getByTestId('stocktake-camera').locator('video')).toBeVisible();
+
+  for (const id of ['816', '811']) {
+    await camera.show(id);
+    await expect(page.getByTestId('stocktake-notice')).toHaveText(`${id} compté.`);
+    // Two seconds in view: twenty frames of the same label, and no "déjà compté" for any of them.
+    await page.waitForTimeout(2000);
+    await expect(page.getByTestId('stocktake-notice')).toHaveText(`${id} compté.`);
+  }
+  await expect(page.getByTestId('stocktake-count')).toHaveText('2 colis comptés');
+  await expect.poll(() => groupTitles(page)).toEqual(['Présents (1)', 'Manquants (4)', 'Inattendus (1)']);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+  // The typed field keeps working beside the camera.
+  await page.getByRole('textbox', { name: 'ID du colis à compter' }).fill('815');
+  await page.getByRole('button', { name: 'Compter' }).click();
+  await expect(page.getByTestId('stocktake-notice')).toHaveText('815 compté.');
+  await page.getByRole('button', { name: 'Fermer la caméra' }).click();
+  await expect(page.getByTestId('stocktake-camera')).toHaveCount(0);
+});
+
+cameraTest(
+  "Chromium's fake camera showing a parcel label counts it once",
+  async ({ backoffice, openWithFakeCamera }, testInfo) => {
+    const page = await openWithFakeCamera(await writeQrVideo(testInfo.outputPath('816.y4m'), '816'));
+    await openAs(page, backoffice, '/inventaire');
+    await expect(page.getByTestId('stocktake-group').first()).toBeVisible(AFTER_HOLD);
+    await page.getByRole('button', { name: 'Caméra' }).click();
+    await expect(page.getByTestId('stocktake-notice')).toHaveText('816 compté.');
+    await page.waitForTimeout(1500);
+    await expect(page.getByTestId('stocktake-notice')).toHaveText('816 compté.');
+    await expect(page.getByTestId('stocktake-count')).toHaveText('1 colis compté');
+  },
+);
+
+test('without a camera, the camera panel says so, and the typed field still counts', async ({ page, backoffice }) => {
+  // This Chromium has no camera device at all, and no permission given.
+  await openAs(page, backoffice, '/inventaire');
+  await expect(page.getByTestId('stocktake-group').first()).toBeVisible(AFTER_HOLD);
+  await page.getByRole('button', { name: 'Caméra' }).click();
+  await expect(page.getByTestId('stocktake-camera').getByText('Accès à la caméra requis')).toBeVisible();
+  await page.getByRole('textbox', { name: 'ID du colis à compter' }).fill('816');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('stocktake-notice')).toHaveText('816 compté.');
+  await scanEach(page, ['815']);
+});
+
 test('"À retourner" lists the parcels past the waiting limit, longest waiting first, with their days', async ({
   page,
   backoffice,
@@ -138,6 +196,8 @@ test('Inventaire, its result and À retourner pass axe in both schemes, phone an
         await scanEach(page, ['801', '811']);
       },
     ],
+    // This Chromium has no camera: the panel shows the permission view.
+    ['its camera panel', () => page.getByRole('button', { name: 'Caméra' }).click()],
     ['its result', () => page.getByRole('button', { name: 'Terminer' }).click()],
     ['À retourner', () => openAs(page, backoffice, '/retours')],
   ];

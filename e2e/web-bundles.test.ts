@@ -39,30 +39,65 @@ function watchCameraRequests(page: Page, cameraCode: Set<string>): string[] {
   return requested;
 }
 
-async function openTabs(page: Page, signatureCashpoint: string) {
+async function openAt(page: Page, signatureCashpoint: string, path = '/') {
   await storeRecordBeforeLoad(page, { success: true, id: 1, numero: '1001', signatureCashpoint });
-  await page.goto('/');
+  await page.goto(path);
+}
+
+async function openTabs(page: Page, signatureCashpoint: string) {
+  await openAt(page, signatureCashpoint);
   await expect(page.getByRole('tab', { name: /Accueil/ })).toBeVisible(AFTER_HOLD);
 }
 
-test('the camera and QR-reader code is fetched only once the Scan tab opens', async ({
-  backoffice,
-  openWithFakeCamera,
-}, testInfo) => {
-  const cameraCode = cameraCodePaths(join(artifactsDir(), 'web'));
-  const page = await openWithFakeCamera(writeBlankVideo(testInfo.outputPath('blank.y4m')));
-  const requested = watchCameraRequests(page, cameraCode);
-  await openTabs(page, backoffice.cashpoints[0].signatureCashpoint);
-  await page.getByRole('tab', { name: /Historique/ }).click();
-  await expect(page.getByText('Historique de scans')).toBeVisible();
-  await page.waitForLoadState('networkidle');
-  expect(requested, 'camera code fetched before the Scan tab opened').toEqual([]);
+// Each screen that shows a camera: what is on view before it (no camera code yet), and what opens it.
+const CAMERA_SCREENS: {
+  screen: string;
+  path: string;
+  before: (page: Page) => Promise<void>;
+  open: (page: Page) => Promise<void>;
+}[] = [
+  {
+    screen: 'the Scan tab opens',
+    path: '/',
+    async before(page) {
+      await expect(page.getByRole('tab', { name: /Accueil/ })).toBeVisible(AFTER_HOLD);
+      await page.getByRole('tab', { name: /Historique/ }).click();
+      await expect(page.getByText('Historique de scans')).toBeVisible();
+    },
+    async open(page) {
+      await page.getByRole('tab', { name: /Scan QR/ }).click();
+      await expect(page.getByText('Scanner un code QR')).toBeVisible();
+    },
+  },
+  {
+    screen: 'Inventaire\'s "Caméra" is pressed',
+    path: '/inventaire',
+    before: (page) => expect(page.getByRole('button', { name: 'Caméra' })).toBeVisible(AFTER_HOLD),
+    async open(page) {
+      await page.getByRole('button', { name: 'Caméra' }).click();
+      await expect(page.getByTestId('stocktake-camera').locator('video')).toBeVisible();
+    },
+  },
+];
 
-  await page.getByRole('tab', { name: /Scan QR/ }).click();
-  await expect(page.getByText('Scanner un code QR')).toBeVisible();
-  // Every file that holds camera or reader code arrives with the tab, the reader's wasm at its first look.
-  await expect.poll(() => [...requested].sort()).toEqual([...cameraCode].sort());
-});
+for (const { screen, path, before, open } of CAMERA_SCREENS) {
+  test(`the camera and QR-reader code is fetched only once ${screen}`, async ({
+    backoffice,
+    openWithFakeCamera,
+  }, testInfo) => {
+    const cameraCode = cameraCodePaths(join(artifactsDir(), 'web'));
+    const page = await openWithFakeCamera(writeBlankVideo(testInfo.outputPath('blank.y4m')));
+    const requested = watchCameraRequests(page, cameraCode);
+    await openAt(page, backoffice.cashpoints[0].signatureCashpoint, path);
+    await before(page);
+    await page.waitForLoadState('networkidle');
+    expect(requested, 'camera code fetched before a camera showed').toEqual([]);
+
+    await open(page);
+    // Every file that holds camera or reader code arrives with it, the reader's wasm at its first look.
+    await expect.poll(() => [...requested].sort()).toEqual([...cameraCode].sort());
+  });
+}
 
 test("before the login shows, the page asks for none of the other screens' scripts nor workbox-window, and for them after", async ({
   page,

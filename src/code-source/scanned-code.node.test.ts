@@ -1,7 +1,7 @@
 import { OpenDialogs, type OpenDialog } from '@/ui/open-dialogs';
 
 import { CodeTargets } from './code-targets';
-import { deliverScannedCode, ignoredWhileOpenNote } from './scanned-code';
+import { deliverCameraCode, deliverScannedCode, ignoredWhileOpenNote } from './scanned-code';
 
 const CONFIRM: OpenDialog = { key: 'confirm', title: 'Recu identifié', role: 'dialog' };
 const ALERT: OpenDialog = { key: 'alert', title: 'Erreur de livraison', role: 'alertdialog' };
@@ -71,6 +71,29 @@ describe('a handheld scanner’s code', () => {
     dialogs.open(CONFIRM);
     deliverScannedCode('812', dialogs, new CodeTargets());
     jest.advanceTimersByTime(6000);
+    expect(dialogs.getNote()).toBeUndefined();
+  });
+});
+
+describe('a camera’s code', () => {
+  it.each([
+    ['goes to the screen on view, as the camera’s, when no dialog is open', [], true],
+    ['is dropped without a note while a dialog is open', [CONFIRM], false],
+    ['is dropped even by a dialog that takes the scanner’s codes', ['entry'] as const, false],
+  ])('%s', (_case, open, taken) => {
+    const dialogs = new OpenDialogs();
+    const entry = jest.fn();
+    for (const dialog of open) {
+      dialogs.open(
+        dialog === 'entry' ? { key: ENTRY_KEY, title: 'Saisir le reçu', role: 'dialog', onScannedCode: entry } : dialog,
+      );
+    }
+    const targets = new CodeTargets();
+    const screen = jest.fn();
+    targets.add(screen);
+    deliverCameraCode('812', dialogs, targets);
+    expect(screen.mock.calls).toEqual(taken ? [['812', 'camera']] : []);
+    expect(entry).not.toHaveBeenCalled();
     expect(dialogs.getNote()).toBeUndefined();
   });
 });

@@ -33,3 +33,16 @@ export function deliverScannedCode(
   onView(text, 'scanner');
   return 'screen';
 }
+
+/**
+ * Hands a camera's code to the screen on view, as the camera's. While a dialog is open it is dropped
+ * without a word: the camera sees its code frame after frame, and a code never answers a dialog.
+ */
+export function deliverCameraCode(
+  text: string,
+  dialogs: OpenDialogs = openDialogs,
+  targets: CodeTargets = codeTargets,
+): void {
+  if (dialogs.top() !== undefined) return;
+  targets.onView()?.(text, 'camera');
+}

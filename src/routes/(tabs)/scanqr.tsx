@@ -1,3 +1,3 @@
-import { ScanRoute } from '@/screens/scan/scan-route';
+import { ScanRoute } from '@/navigation/scan-route';
 
 export default ScanRoute;

@@ -1,5 +1,5 @@
 import { PHOTO_LONG_SIDE, type PhotoReading } from './photo-source-types';
-import { readQrText, scaledToFit } from './qr-decoder';
+import { readQrText, scaledToFit } from '@/camera/qr-decoder';
 
 export type PickedPhoto = File;
 

@@ -1,13 +1,15 @@
 import { useIsFocused, useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, TextInput, View, type SectionListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { CodeSource } from '@/code-source/code-source';
 import { exportCsv } from '@/export/export-csv';
 import { usePrintSheet } from '@/print/use-print-sheet';
 import { toCsv } from '@/shared/csv';
 import { messageOf } from '@/shared/text';
 import { AppButton } from '@/ui/app-button';
+import { FixedColors } from '@/ui/colors';
 import { LoadingView } from '@/ui/loading-view';
 import { NoticeBanner } from '@/ui/notice-banner';
 import { RefreshableSectionList } from '@/ui/refreshable-section-list';
@@ -16,7 +18,7 @@ import { StateView } from '@/ui/state-view';
 import { ThemedText } from '@/ui/themed-text';
 import { ThemedView } from '@/ui/themed-view';
 import { cardListStyles } from '@/ui/tinted-card';
-import { Spacing } from '@/ui/tokens';
+import { Radius, Spacing } from '@/ui/tokens';
 import { usePalette } from '@/ui/use-color-scheme';
 
 import { useShelfPlaces } from '@/shelf/use-shelf-places';
@@ -72,13 +74,36 @@ function IdEntry({ text, setText, onCode, disabled }: IdEntryProps) {
   );
 }
 
+/** The camera's panel: a PC may have no camera, and the list must stay in view, so it shows on demand. */
+function CameraPanel({ Camera }: { Camera: ComponentType }) {
+  const [shown, setShown] = useState(false);
+  return (
+    <>
+      <AppButton
+        label={shown ? 'Fermer la caméra' : 'Caméra'}
+        variant="outline"
+        compact
+        onPress={() => setShown((was) => !was)}
+        style={styles.cameraToggle}
+        testID="stocktake-camera-toggle"
+      />
+      {shown ? (
+        <View style={styles.camera} testID="stocktake-camera">
+          <Camera />
+        </View>
+      ) : null}
+    </>
+  );
+}
+
 interface HeadingProps {
   state: StocktakeState;
   sections: StocktakeSection[] | undefined;
   entry: Omit<IdEntryProps, 'onCode' | 'disabled'>;
+  Camera: ComponentType;
 }
 
-function Heading({ state, sections, entry }: HeadingProps) {
+function Heading({ state, sections, entry, Camera }: HeadingProps) {
   const palette = usePalette();
   const router = useRouter();
   const [exportError, setExportError] = useState<string>();
@@ -104,9 +129,10 @@ function Heading({ state, sections, entry }: HeadingProps) {
       <ThemedText style={{ color: palette.textMuted }}>
         {state.finished
           ? 'Inventaire terminé : le résultat ci-dessous compare les colis comptés avec ceux qui attendent leur retrait.'
-          : 'Scannez les colis du rayon un par un (douchette ou saisie) : chaque colis compté apparaît aussitôt, et les groupes suivent.'}
+          : 'Scannez les colis du rayon un par un (douchette, caméra ou saisie) : chaque colis compté apparaît aussitôt, et les groupes suivent.'}
       </ThemedText>
       {state.finished ? null : <IdEntry {...entry} onCode={state.onCode} disabled={!state.canScan} />}
+      {state.canScan ? <CameraPanel Camera={Camera} /> : null}
       <View role="status" aria-live="polite">
         {state.notice === undefined ? null : (
           <ThemedText
@@ -161,7 +187,8 @@ const renderLine: SectionListRenderItem<StocktakeLine, StocktakeSection> = ({ it
 );
 const keyOf = (line: StocktakeLine) => line.idInterne;
 
-export function StocktakeScreen() {
+/** `Camera` reads codes into the screen on view; the app hands it in, loaded apart on the web. */
+export function StocktakeScreen({ Camera }: { Camera: ComponentType }) {
   const state = useStocktake();
   const shelfPlaces = useShelfPlaces().places;
   const { comparison, lists, onCode } = state;
@@ -172,9 +199,9 @@ export function StocktakeScreen() {
   const [entryText, setEntryText] = useState('');
   // A scanner types into the field when it has focus: its code is counted once, and the field empties.
   const onScanned = useCallback(
-    (text: string) => {
-      setEntryText('');
-      onCode(text);
+    (text: string, source: CodeSource) => {
+      if (source === 'scanner') setEntryText('');
+      onCode(text, source);
     },
     [onCode],
   );
@@ -193,7 +220,14 @@ export function StocktakeScreen() {
               {section.title}
             </ThemedText>
           )}
-          header={<Heading state={state} sections={sections} entry={{ text: entryText, setText: setEntryText }} />}
+          header={
+            <Heading
+              state={state}
+              sections={sections}
+              entry={{ text: entryText, setText: setEntryText }}
+              Camera={Camera}
+            />
+          }
           ListEmptyComponent={placeholder}
           contentContainerStyle={cardListStyles.content}
           keyboardShouldPersistTaps="handled"
@@ -213,4 +247,6 @@ const styles = StyleSheet.create({
   entry: { flexDirection: 'row', gap: Spacing.xs, alignItems: 'center' },
   field: { flex: 1 },
   group: { marginTop: Spacing.md },
+  cameraToggle: { alignSelf: 'flex-start' },
+  camera: { height: 300, borderRadius: Radius.lg, overflow: 'hidden', backgroundColor: FixedColors.camera },
 });

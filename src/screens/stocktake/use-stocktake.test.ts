@@ -1,6 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { HistoryEntry } from '@/api/types';
+import type { CodeSource } from '@/code-source/code-source';
+import { createRepeatGuard, LEFT_VIEW_AFTER_MS } from '@/code-source/repeat-guard';
 import { compactHistory } from '@/parcels/compact-history';
 import { MemoryKeyValueStore } from '@/test-support/memory-key-value-store';
 
@@ -29,16 +31,25 @@ const LISTS: StocktakeLists = {
 function setup(kv = new MemoryKeyValueStore(), lists: () => Promise<StocktakeLists> = async () => LISTS) {
   const store = createStocktakeStore(kv);
   const feedback = jest.fn();
+  // The camera's clock, moved by `frameAt`.
+  let cameraClock = 0;
   const deps: StocktakeDependencies = {
     store,
     getSignature: async () => SIG,
     loadLists: lists,
     now: () => 1_000,
     feedback,
+    cameraRepeats: createRepeatGuard({ now: () => cameraClock }),
   };
   const view = renderHook(() => useStocktake(deps));
   const focus = () => act(async () => mockFocus?.());
-  const scan = (text: string) => act(async () => view.result.current.onCode(text));
+  const scan = (text: string, source: CodeSource = 'scanner') =>
+    act(async () => view.result.current.onCode(text, source));
+  /** The camera reads `text` in a frame at `ms`. */
+  const frameAt = (ms: number, text: string) => {
+    cameraClock = ms;
+    return scan(text, 'camera');
+  };
   const groups = () => {
     const comparison = view.result.current.comparison!;
     return {
@@ -47,7 +58,7 @@ function setup(kv = new MemoryKeyValueStore(), lists: () => Promise<StocktakeLis
       unexpected: comparison.unexpected.map((parcel) => `${parcel.idInterne} ${parcel.reason.kind}`),
     };
   };
-  return { kv, store, feedback, view, focus, scan, groups };
+  return { kv, store, feedback, view, focus, scan, frameAt, groups };
 }
 
 describe('the stocktake in progress', () => {
@@ -64,6 +75,35 @@ describe('the stocktake in progress', () => {
     });
     expect(feedback.mock.calls.map(([kind]) => kind)).toEqual(['added', 'added', 'refused']);
     expect(await store.read(SIG)).toEqual({ stocktake: { startedAt: 1_000, scanned: ['2', '9'] } });
+  });
+
+  it('takes a label held in front of the camera once, however many frames show it', async () => {
+    const { view, focus, frameAt, scan, feedback } = setup();
+    await focus();
+    const notices: (string | undefined)[] = [];
+    const frames = async (from: number, text: string, count: number) => {
+      for (let frame = 0; frame < count; frame++) {
+        await frameAt(from + frame * 150, text);
+        notices.push(view.result.current.notice?.text);
+      }
+    };
+    await frames(0, '1', 20);
+    expect(new Set(notices)).toEqual(new Set(['1 compté.']));
+    await frames(3_000, '2', 3);
+    // Back in view after another label: told once that it counts already, not at every frame.
+    await frames(3_450, '1', 10);
+    expect(view.result.current.scanned).toEqual(['1', '2']);
+    expect(feedback.mock.calls.map(([kind]) => kind)).toEqual(['added', 'added', 'refused']);
+
+    // Taken out of view and shown again later; a code that is no ID is told once too.
+    await frames(3_450 + 9 * 150 + LEFT_VIEW_AFTER_MS + 1, '1', 2);
+    await frames(10_000, 'Transaction 12', 5);
+    expect(feedback.mock.calls.map(([kind]) => kind)).toEqual(['added', 'added', 'refused', 'refused', 'refused']);
+
+    // The scanner is the operator's deliberate act: it is answered even while the camera holds that label.
+    await frameAt(20_000, '3');
+    await scan('3');
+    expect(view.result.current.notice?.text).toBe("3 est déjà compté : il ne l'est pas deux fois.");
   });
 
   it('comes back after a reload with the scans it had', async () => {

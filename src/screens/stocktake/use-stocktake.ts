@@ -1,5 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
+import type { CodeSource } from '@/code-source/code-source';
+import { createRepeatGuard, type RepeatGuard } from '@/code-source/repeat-guard';
 import { openDeviceStore } from '@/device-store/device-store';
 import { useFocusLoad } from '@/lifecycle/use-focus-load';
 import { useIsMounted } from '@/lifecycle/use-is-mounted';
@@ -18,6 +20,8 @@ export interface StocktakeDependencies {
   loadLists: () => Promise<StocktakeLists>;
   now: () => number;
   feedback: (kind: 'added' | 'refused') => void;
+  /** Keeps a label held in front of the camera from being taken again frame after frame. */
+  cameraRepeats: RepeatGuard;
 }
 
 let deviceStocktakes: StocktakeStore | undefined;
@@ -27,6 +31,7 @@ const defaults = (): StocktakeDependencies => ({
   loadLists: loadStocktakeLists,
   now: Date.now,
   feedback: scanFeedback,
+  cameraRepeats: createRepeatGuard(),
 });
 
 export interface StocktakeState {
@@ -44,7 +49,7 @@ export interface StocktakeState {
   /** What the last scan did, or a problem of the device's store. */
   notice: StocktakeNotice | undefined;
   /** A code from any source (scanner, camera, typed): each adds a line at once. */
-  onCode: (text: string) => void;
+  onCode: (text: string, source?: CodeSource) => void;
   /** "Terminer": the result stands; scans are no longer taken. */
   finish: () => void;
   /** "Nouvel inventaire": the scans go, and a new count starts. */
@@ -115,9 +120,15 @@ export function useStocktake(dependencies: Partial<StocktakeDependencies> = {}):
   useFocusLoad(reload);
 
   const onCode = useCallback(
-    (text: string) => {
+    (text: string, source?: CodeSource) => {
       const signature = restoredFor.current;
       if (signature === undefined || current.current?.finishedAt !== undefined) return;
+      // A label held in view is taken once, not announced again at every frame; another source is a
+      // deliberate scan, and says "déjà compté".
+      if (source === 'camera') {
+        if (!deps.cameraRepeats.admits(text)) return;
+        deps.cameraRepeats.hold(text);
+      }
       const base = current.current ?? { startedAt: deps.now(), scanned: [] };
       const outcome = addScan(base.scanned, text);
       setNotice(scanNoticeOf(outcome, text));

@@ -4,7 +4,7 @@ import { useStartupDone } from '@/lifecycle/startup-done';
 import { ScreenModuleView } from '@/ui/screen-module-view';
 import { ThemedView } from '@/ui/themed-view';
 
-import { useScanScreenModule } from './use-scan-screen-module';
+import { useScanScreenModule } from './camera-screen-modules';
 
 const SCAN_TEXTS = { loading: 'Chargement du scanner', failed: 'Impossible de charger le scanner' };
 

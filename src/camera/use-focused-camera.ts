@@ -4,9 +4,9 @@ import { Platform } from 'react-native';
 export interface FocusedCamera<CodeHandler> {
   /** Whether the camera view is in the tree at all. */
   mounted: boolean;
-  /** Whether it streams: only while the Scan tab is shown. */
+  /** Whether it streams: only while its screen is shown. */
   active: boolean;
-  /** The code handler while the tab is shown; none while it is hidden. */
+  /** The code handler while its screen is shown; none while it is hidden. */
   onBarcodeScanned: CodeHandler | undefined;
 }
 
@@ -14,7 +14,7 @@ export interface FocusedCamera<CodeHandler> {
 const KEEPS_PAUSED_VIEW = Platform.OS !== 'web';
 
 /**
- * A hidden Scan tab keeps its state but neither streams nor scans: the camera drains the battery,
+ * A hidden screen (the Scan tab behind another) keeps its state but neither streams nor scans: the camera drains the battery,
  * keeps its indicator lit, and a code in view would start a flow the operator cannot see.
  */
 export function useFocusedCamera<CodeHandler>(onBarcodeScanned: CodeHandler | undefined): FocusedCamera<CodeHandler> {

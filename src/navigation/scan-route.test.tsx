@@ -1,10 +1,10 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
 
 import { StartupDoneContext } from '@/lifecycle/startup-done';
+import { ScanQRScreen } from '@/screens/scan/scan-qr-screen';
 
-import { ScanQRScreen } from './scan-qr-screen';
+import { useScanScreenModule } from './camera-screen-modules';
 import { ScanRoute } from './scan-route';
-import { useScanScreenModule } from './use-scan-screen-module';
 
 it('the Scan tab loads the Scan screen', async () => {
   const { result } = renderHook(useScanScreenModule);
