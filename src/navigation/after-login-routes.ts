@@ -4,7 +4,7 @@ export {
   HistoriqueScreen as HistoriqueRoute,
   HomeScreen as HomeRoute,
   ReturnListScreen as ReturnListRoute,
-  StocktakeScreen as StocktakeRoute,
+  StocktakeWithCamera as StocktakeRoute,
   WaitingScreen as WaitingRoute,
 } from './after-login-screens';
 

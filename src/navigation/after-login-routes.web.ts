@@ -15,7 +15,7 @@ export const HomeRoute = afterLoginScreen((screens) => screens.HomeScreen, 'accu
 export const HistoriqueRoute = afterLoginScreen((screens) => screens.HistoriqueScreen, 'historique');
 export const WaitingRoute = afterLoginScreen((screens) => screens.WaitingScreen, 'attente');
 export const PendingSendsRoute = afterLoginScreen((screens) => screens.PendingSendsScreen, 'envois');
-export const StocktakeRoute = afterLoginScreen((screens) => screens.StocktakeScreen, 'inventaire');
+export const StocktakeRoute = afterLoginScreen((screens) => screens.StocktakeWithCamera, 'inventaire');
 export const ReturnListRoute = afterLoginScreen((screens) => screens.ReturnListScreen, 'retours');
 
 /** Loads the screens' script now, so that each of them shows at once when opened. */

@@ -3,5 +3,5 @@ export { PendingSendsScreen } from '@/screens/envois/pending-sends-screen';
 export { HistoriqueScreen } from '@/screens/history/historique-screen';
 export { HomeScreen } from '@/screens/home/home-screen';
 export { ReturnListScreen } from '@/screens/stocktake/return-list-screen';
-export { StocktakeWithCamera as StocktakeScreen } from './stocktake-with-camera';
+export { StocktakeWithCamera } from './stocktake-with-camera';
 export { WaitingScreen } from '@/screens/waiting/waiting-screen';

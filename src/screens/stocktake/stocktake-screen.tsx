@@ -248,5 +248,6 @@ const styles = StyleSheet.create({
   field: { flex: 1 },
   group: { marginTop: Spacing.md },
   cameraToggle: { alignSelf: 'flex-start' },
-  camera: { height: 300, borderRadius: Radius.lg, overflow: 'hidden', backgroundColor: FixedColors.camera },
+  // At least the camera's picture; the permission view, with large text, grows it.
+  camera: { minHeight: 300, borderRadius: Radius.lg, overflow: 'hidden', backgroundColor: FixedColors.camera },
 });
