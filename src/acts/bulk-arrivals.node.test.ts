@@ -165,4 +165,18 @@ describe('runBulkArrivals', () => {
       expect(backOffice.requests.put).toBe(34);
     },
   );
+
+  it('after the first failure, counts a parcel already recorded or already further as it stands, not as kept', async () => {
+    const parcels = ids(500, 7);
+    const { backOffice, view } = setUp(parcels);
+    // Settled in the outbox by earlier confirmations: one recorded, one found handed over already.
+    backOffice.statuses.set('506', 'remis');
+    for (const id of ['505', '506']) await view.submit(id, 'au_cashpoint');
+    backOffice.failNext('put', 'stall', 4);
+    const run = runBulkArrivals(parcels, view);
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 5));
+    backOffice.releaseStalled();
+
+    expect(await run).toMatchObject({ total: 7, kept: 5, recorded: 1, superseded: 1, alreadyKept: 0, failed: 0 });
+  });
 });

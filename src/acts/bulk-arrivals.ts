@@ -1,5 +1,6 @@
 import { ARRIVED } from '@/api/dispatch-status';
 import { log } from '@/log/app-log';
+import type { UntriedKeeping } from '@/outbox/outbox';
 import type { OutboxEntry } from '@/outbox/outbox-entry';
 import type { OutboxView } from '@/outbox/outbox-provider';
 import { forEachWithLimit } from '@/shared/concurrency-pool';
@@ -38,12 +39,30 @@ type Ending = Exclude<keyof BulkReport, 'total' | 'failureMessage' | 'atCounter'
 
 const AT_COUNTER: readonly Ending[] = ['recorded', 'kept', 'parked', 'alreadyKept'];
 
+const storeUnavailable = () => ({ failed: new Error("Stockage de l'appareil indisponible.") });
+
+// A parcel kept without a request: counted as it stood, so the summary does not hang on an earlier failure.
+function untriedEnding(keeping: UntriedKeeping): Ending | { failed: unknown } {
+  switch (keeping) {
+    case 'kept':
+      return 'kept';
+    case 'already-kept':
+      return 'alreadyKept';
+    case 'done':
+      return 'recorded';
+    case 'superseded':
+      return 'superseded';
+    case 'unsaved':
+      return storeUnavailable();
+  }
+}
+
 function endingOf(outcome: ActOutcome): Ending | { failed: unknown } {
   switch (outcome.kind) {
     case 'recorded':
       return outcome.historyKept === undefined ? 'recorded' : 'kept';
     case 'kept':
-      if (!outcome.onDisk) return { failed: new Error("Stockage de l'appareil indisponible.") };
+      if (!outcome.onDisk) return storeUnavailable();
       return outcome.entry.step === 'parked' ? 'parked' : 'kept';
     case 'asked':
       return 'kept';
@@ -86,7 +105,7 @@ export async function runBulkArrivals(
   async function record(idInterne: string): Promise<Ending | { failed: unknown }> {
     if (outbox.keptEntry(idInterne, ARRIVED)) return 'alreadyKept';
     if (holdingBack) {
-      return (await outbox.keepUntried(idInterne, ARRIVED, holdingBack)) ? 'kept' : 'alreadyKept';
+      return untriedEnding(await outbox.keepUntried(idInterne, ARRIVED, holdingBack));
     }
     const outcome = await recordAct(outbox, idInterne, ARRIVED);
     if (outcome.kind === 'kept' && outcome.onDisk && outcome.entry.step !== 'parked') holdingBack ??= outcome.entry;

@@ -5,7 +5,3 @@ export const HANDED_OVER = 'remis';
 export type DispatchStatus = typeof ARRIVED | typeof HANDED_OVER;
 
 export const DISPATCH_STATUSES: readonly DispatchStatus[] = [ARRIVED, HANDED_OVER];
-
-export function isDispatchStatus(value: unknown): value is DispatchStatus {
-  return value === ARRIVED || value === HANDED_OVER;
-}

@@ -17,7 +17,14 @@ import type { DispatchStatus } from '@/api/dispatch-status';
 import { openDeviceStore } from '@/device-store/device-store';
 
 import type { StoreProblem } from './entry-store';
-import { createOutbox, type DiscardResult, type Outbox, type RoundReport, type SubmitOutcome } from './outbox';
+import {
+  createOutbox,
+  type DiscardResult,
+  type Outbox,
+  type RoundReport,
+  type SubmitOutcome,
+  type UntriedKeeping,
+} from './outbox';
 import type { OutboxEntry } from './outbox-entry';
 import { type SignatureSource, startOutboxScheduler } from './outbox-scheduler';
 import type { OutboxTransport } from './outbox-transport';
@@ -114,7 +121,7 @@ export interface OutboxView {
   /** "Garder pour envoi": true once on disk. */
   keep(key: string): Promise<boolean>;
   /** Kept without a request of its own, waiting out the failure `like` met (see `Outbox.keepUntried`). */
-  keepUntried(idInterne: string, status: DispatchStatus, like: OutboxEntry): Promise<boolean>;
+  keepUntried(idInterne: string, status: DispatchStatus, like: OutboxEntry): Promise<UntriedKeeping>;
   /** Not kept: the same receipt can be scanned again. */
   discard(key: string): Promise<DiscardResult>;
   /** "Envoyer maintenant"; null without a connected cashpoint. */

@@ -47,6 +47,9 @@ export type SubmitOutcome =
    */
   | { kind: 'status-failed'; entry: OutboxEntry; failure: OutboxFailure; error: unknown; awaitingChoice: boolean };
 
+/** How `keepUntried` left the act: kept now (on disk or only in memory), or as it already stood. */
+export type UntriedKeeping = 'kept' | 'unsaved' | 'already-kept' | 'done' | 'superseded';
+
 export type DiscardResult = 'discarded' | 'already-sent' | 'unknown';
 
 export interface RoundReport {
@@ -77,9 +80,9 @@ export interface Outbox {
   discard(key: string): Promise<DiscardResult>;
   /**
    * Kept without a request of its own: the same act failed for another parcel just now (a bulk run),
-   * so it waits out that failure's backoff. Resolves true once on disk; false when already kept.
+   * so it waits out that failure's backoff. Says whether it is kept on disk, or how the act already stood.
    */
-  keepUntried(act: OutboxAct, like: OutboxEntry): Promise<boolean>;
+  keepUntried(act: OutboxAct, like: OutboxEntry): Promise<UntriedKeeping>;
   /** "Abandonner": a kept act is given up. Gives false when it was no longer kept. */
   abandon(key: string): Promise<boolean>;
   /**
@@ -326,7 +329,8 @@ export function createOutbox(options: OutboxOptions): Outbox {
       await entries.load();
       return locks.withLock(entryLock(key), async () => {
         const existing = await entries.readOrKnown(key);
-        if (existing && (isKept(existing) || existing.step === 'done' || existing.step === 'superseded')) return false;
+        if (existing?.step === 'done' || existing?.step === 'superseded') return existing.step;
+        if (existing && isKept(existing)) return 'already-kept';
         const entry: OutboxEntry = {
           ...act,
           key,
@@ -340,7 +344,7 @@ export function createOutbox(options: OutboxOptions): Outbox {
         if (like.lastFailure) entry.lastFailure = like.lastFailure;
         if (like.nextAttemptAt !== undefined) entry.nextAttemptAt = like.nextAttemptAt;
         log.info('[envois] Acte garde:', { idInterne: act.idInterne, status: act.status });
-        return (await entries.persist(entry)).saved;
+        return (await entries.persist(entry)).saved ? 'kept' : 'unsaved';
       });
     },
 

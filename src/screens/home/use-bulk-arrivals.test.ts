@@ -87,7 +87,7 @@ describe('useBulkArrivals', () => {
       submit: jest.fn((idInterne: string) => new Promise<SubmitOutcome>((resolve) => waiting.set(idInterne, resolve))),
       keep: jest.fn(async () => true),
       discard: jest.fn(async () => 'discarded' as const),
-      keepUntried: jest.fn(async () => true),
+      keepUntried: jest.fn(async () => 'kept' as const),
       keptEntry: jest.fn(() => undefined),
     };
     const answer = async (idInterne: string, kind: 'done' | 'failed') => {

@@ -65,8 +65,9 @@ function deferredUpdate(): Deferred {
 
 function renderModal() {
   const onUpdated = jest.fn();
-  const hook = renderHook(() => useConfirmModal(onUpdated, useRecordActWith(outbox, arrivalFailureAlert)));
-  return { ...hook, onUpdated };
+  const onAtCounter = jest.fn();
+  const hook = renderHook(() => useConfirmModal(onUpdated, useRecordActWith(outbox, arrivalFailureAlert), onAtCounter));
+  return { ...hook, onUpdated, onAtCounter };
 }
 
 describe('useConfirmModal', () => {
@@ -257,7 +258,7 @@ describe('useConfirmModal', () => {
     ],
   ])('an update that %s after the screen is gone shows nothing and reloads nothing', async (name, end, lines) => {
     const settle = deferredUpdate();
-    const { result, onUpdated, unmount } = renderModal();
+    const { result, onUpdated, onAtCounter, unmount } = renderModal();
     act(() => result.current.handleOpenConfirmModal(8));
     let update!: Promise<void>;
     act(() => {
@@ -270,5 +271,7 @@ describe('useConfirmModal', () => {
     expect(alertMock).not.toHaveBeenCalled();
     expect(log.lines).toEqual(lines);
     expect(outbox.keep.mock.calls).toEqual(name.includes('kept') ? [[OUTCOMES.key]] : []);
+    // The parcel is at the counter once recorded or kept: its shelf place is written then.
+    expect(onAtCounter.mock.calls).toEqual(name === 'fails' ? [] : [['8']]);
   });
 });

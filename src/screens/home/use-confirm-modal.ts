@@ -88,6 +88,8 @@ export function useConfirmModal(
           return;
         case 'failed':
         case 'kept':
+          // Kept on disk, the parcel is at the counter all the same: its place is written.
+          if (outcome.kind === 'kept' && outcome.onDisk) onAtCounter(idInterne);
           log.error('Erreur de mise à jour du statut:', outcome.error);
           if (isMounted()) showAlert('Erreur', failureMessage(outcome.error));
           return;

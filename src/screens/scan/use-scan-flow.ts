@@ -120,12 +120,12 @@ function handedOverAt(lookUp: (idInterne: string) => Promise<Date | null>, decry
 
 const NO_BACK_OFFICE_LOOK_UP: BackOfficeHandOver = () => Promise.resolve(null);
 
+const NO_CLEAN_UP = () => {};
+
 /**
  * The decrypt, confirm and record flow of one receipt at a time, from a code's text to the hand-over,
  * which the outbox keeps on the device until the back office has it.
  */
-const NO_CLEAN_UP = () => {};
-
 export function useScanFlow(
   outbox: ScanOutbox,
   recordHandOver: RecordHandOver,
@@ -289,7 +289,8 @@ export function useScanFlow(
       if (isMounted()) reportFailure(failure);
       return;
     }
-    if (outcome.kind === 'recorded') onHandedOver(idInterne);
+    // Kept on disk counts too: the parcel has left the shelf, whenever the back office hears of it.
+    if (outcome.kind === 'recorded' || (outcome.kind === 'kept' && outcome.onDisk)) onHandedOver(idInterne);
     if (!isMounted()) return;
     switch (outcome.kind) {
       case 'recorded': {
