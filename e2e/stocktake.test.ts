@@ -1,9 +1,9 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 
 import { insertHistory, setDispatchStatus } from '../backoffice/src/db/queries';
 import { expect, STARTUP_HOLD_MS, storeRecordBeforeLoad, test, type Backoffice } from './support/fixtures';
+import { pressUsKeys } from './support/scanner-keys';
 
 // The shelf checked by scanning: the handheld scanner's bursts add a line each, with no dialog, and a
 // reload in the middle loses none. Then the parcels the courier takes back.
@@ -26,22 +26,6 @@ function arriveYesterday(backoffice: Backoffice, ids: readonly string[]) {
   }
 }
 
-/** A handheld scanner's burst: the digit keys, then Enter, sent in one go (well under 35 ms apart). */
-async function scanBurst(page: Page, digits: string) {
-  const cdp = await page.context().newCDPSession(page);
-  const keys = [...digits].map((digit) => ({ key: digit, code: `Digit${digit}`, text: digit }));
-  const sent: Promise<unknown>[] = [];
-  for (const { key, code, text } of [...keys, { key: 'Enter', code: 'Enter', text: '\r' }]) {
-    const enter = key === 'Enter' ? { windowsVirtualKeyCode: 13 } : {};
-    sent.push(
-      cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', key, code, text, ...enter }),
-      cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key, code, ...enter }),
-    );
-  }
-  await Promise.all(sent);
-  await cdp.detach();
-}
-
 async function openAs(page: Page, backoffice: Backoffice, path: string) {
   const [{ numero, signatureCashpoint }] = backoffice.cashpoints;
   await storeRecordBeforeLoad(page, { success: true, id: 1, numero, signatureCashpoint });
@@ -54,7 +38,7 @@ const lineIds = (page: Page) =>
 
 async function scanEach(page: Page, ids: readonly string[]) {
   for (const id of ids) {
-    await scanBurst(page, id);
+    await pressUsKeys(page, id);
     await expect(page.getByTestId('stocktake-notice')).toHaveText(`${id} compté.`);
   }
 }
@@ -76,7 +60,7 @@ test('a stocktake of ten parcels by scanner bursts, a reload in the middle: two 
   await expect.poll(() => groupTitles(page)).toEqual(['Présents (5)', 'Manquants (5)', 'Inattendus (0)']);
 
   await scanEach(page, ['801', '802', '803', '811']);
-  await scanBurst(page, '803');
+  await pressUsKeys(page, '803');
   await expect(page.getByTestId('stocktake-notice')).toHaveText("803 est déjà compté : il ne l'est pas deux fois.");
   // No dialog at any point: each scan is a line.
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -118,46 +102,4 @@ test('"À retourner" lists the parcels past the waiting limit, longest waiting f
     expect.stringMatching(/^Transaction #816\n[^]*En attente depuis 15 jours/),
     expect.stringMatching(/^Transaction #815\n[^]*En attente depuis 8 jours/),
   ]);
-});
-
-test('Inventaire, its result and À retourner pass axe in both schemes, phone and wide', async ({
-  page,
-  backoffice,
-}) => {
-  arriveYesterday(backoffice, ['801']);
-  const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
-  const states: [string, () => Promise<void>][] = [
-    [
-      'Inventaire',
-      async () => {
-        await openAs(page, backoffice, '/inventaire');
-        await expect(page.getByTestId('stocktake-group').first()).toBeVisible(AFTER_HOLD);
-        await scanEach(page, ['801', '811']);
-      },
-    ],
-    ['its result', () => page.getByRole('button', { name: 'Terminer' }).click()],
-    ['À retourner', () => openAs(page, backoffice, '/retours')],
-  ];
-  const violations: string[] = [];
-  for (const [name, reach] of states) {
-    await reach();
-    await expect(page.getByRole('heading').first()).toBeVisible(AFTER_HOLD);
-    for (const colorScheme of ['light', 'dark'] as const) {
-      for (const viewport of [
-        { width: 390, height: 844 },
-        { width: 1440, height: 900 },
-      ]) {
-        await page.emulateMedia({ colorScheme });
-        await page.setViewportSize(viewport);
-        const { violations: found } = await new AxeBuilder({ page }).withTags(WCAG_22_AA).analyze();
-        violations.push(
-          ...found.map(
-            (violation) =>
-              `${name}, ${colorScheme} ${viewport.width}: ${violation.id} ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-          ),
-        );
-      }
-    }
-  }
-  expect(violations).toEqual([]);
 });

@@ -5,6 +5,7 @@ import { expect, test, writeBlankVideo, writeQrVideo, type FakeCameraOptions } f
 import { STARTUP_HOLD_MS, storeRecordBeforeLoad, type Backoffice } from './fixtures';
 import { removeDeviceStoreValues } from './device-store-page';
 import { keepActsBeforeLoad, keptAct, parkedAct } from './outbox-seed';
+import { pressUsKeys } from './scanner-keys';
 import { installTimerHold, withTimersHeld } from './timer-hold';
 
 const SCHEMES = ['light', 'dark'] as const;
@@ -450,6 +451,35 @@ export const SCREEN_WALK: readonly WalkLeg[] = [
       await page.getByRole('button', { name: 'OK — Livrer' }).click();
       await expect(page.getByTestId('delivered-parcel')).toBeVisible();
       await visit(page, '64-scan-delivered-shelf-place');
+    },
+  },
+  {
+    title: 'the stocktake, its result and the parcels to send back',
+    async run({ page, visit }) {
+      await storeRecordBeforeLoad(page, PARIS_CASHPOINT);
+      await page.goto('/inventaire');
+      const groups = page.getByTestId('stocktake-group');
+      await expect(groups.first()).toHaveText('Présents (0)', AFTER_HOLD);
+      await visit(page, '70-stocktake-empty');
+
+      // One waiting parcel, and one of each reason to be unexpected: handed over, in delivery, unknown.
+      for (const id of ['816', '811', '812', '4040']) {
+        await pressUsKeys(page, id);
+        await expect(page.getByTestId('stocktake-notice')).toHaveText(`${id} compté.`);
+      }
+      await expect(groups.last()).toHaveText('Inattendus (3)');
+      await visit(page, '71-stocktake-counting');
+      // Each unexpected line says why, below the fold.
+      await page.getByTestId('stocktake-line').last().scrollIntoViewIfNeeded();
+      await expect(groups.last()).toBeInViewport();
+      await visit(page, '71b-stocktake-unexpected');
+      await page.getByRole('button', { name: 'Terminer' }).click();
+      await expect(page.getByRole('button', { name: 'Nouvel inventaire' })).toBeVisible();
+      await visit(page, '72-stocktake-finished');
+
+      await page.getByRole('button', { name: 'À retourner' }).click();
+      await expect(page.getByTestId('returns-count')).toHaveText('2 colis à retourner', AFTER_HOLD);
+      await visit(page, '73-returns');
     },
   },
 ];
