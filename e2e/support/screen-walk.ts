@@ -66,7 +66,7 @@ interface WalkLeg {
 }
 
 const AFTER_HOLD = { timeout: STARTUP_HOLD_MS + 5000 };
-// Fades and the tab bar's layout are over by then.
+// The tab bar's layout is over by then; fades are waited for (animationsEnded).
 const SETTLE_MS = 400;
 const PARIS_CASHPOINT = { success: true, id: 1, numero: '1001', signatureCashpoint: 'SIG-PARIS-11' };
 // A cashpoint with nothing in delivery and no hand-over: the empty states.
@@ -554,5 +554,24 @@ async function showScheme(page: Page, scheme: Scheme): Promise<void> {
   // The change event, React's render, then a paint.
   await page.evaluate(
     () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+  await animationsEnded(page);
+}
+
+/**
+ * Waits until no fade or transition is under way: a dialog caught half faded in has other colours than
+ * the one the operator reads. Endless ones (a spinner) never end and are no fade.
+ */
+async function animationsEnded(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity,
+        ),
+    undefined,
+    { polling: 'raf' },
   );
 }
