@@ -285,8 +285,8 @@ export const SCREEN_WALK: readonly WalkLeg[] = [
 
       await openScanTab(page);
       await visitFleeting(page, 'Décryptage en cours...', '12-scan-decrypting');
-      await expect(page.getByText('Décryptage réussi')).toBeVisible();
-      await visit(page, '13-scan-decrypted');
+      // Shown for a moment before the confirmation opens over it.
+      await visitFleeting(page, 'Décryptage réussi', '13-scan-decrypted');
       await expect(page.getByTestId('confirm-dialog')).toBeVisible();
       await visit(page, '15-scan-confirm');
       await page.getByRole('button', { name: 'OK — Livrer' }).click();
