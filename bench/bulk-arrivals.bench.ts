@@ -1,7 +1,9 @@
 import './web-variants';
 
+import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { createInterface } from 'node:readline';
 
 import { fetchHistoryByUser } from '@/api/history-read';
 import { fetchInDelivery } from '@/api/transactions-api';
@@ -14,12 +16,13 @@ import { MemoryKeyValueStore } from '@/test-support/memory-key-value-store';
 import { signedOutboxView } from '@/test-support/signed-outbox-view';
 
 import { openDatabase } from '../backoffice/src/db/database';
-import { startBackoffice } from '../backoffice/src/server';
 
 import { type BenchRow, fmt, median } from './stats';
 
 const PARCELS = 100;
-const RUNS = 3;
+/** Runs on loopback, then with the phone's round trip; each run is 100 singles and one bulk of 100. */
+const LOOPBACK_RUNS = 3;
+const PHONE_RUNS = 3;
 /** A phone's round trip to a back office over the mobile network, added before each request is sent. */
 const PHONE_ROUND_TRIP_MS = 20;
 const SIGNATURE = 'SIG-BENCH-BULK';
@@ -37,7 +40,7 @@ function buildDatabase(path: string): void {
     const transaction = db.prepare(
       'INSERT INTO transactions (id_interne, ref_contrat, ref_transaction, beneficiaire, cashpoint_signature, dispatch_status) VALUES (?, ?, ?, ?, ?, ?)',
     );
-    for (let t = 1; t <= 2 * PARCELS * (RUNS + 1); t++) {
+    for (let t = 1; t <= 2 * PARCELS * (LOOPBACK_RUNS + PHONE_RUNS); t++) {
       transaction.run(t, `CTR-${t}`, `TRX-${t}`, `Client ${t}`, SIGNATURE, 'en_livraison');
     }
   })();
@@ -106,34 +109,59 @@ async function measure(runs: number, firstId: number): Promise<{ single: number;
   return { single: median(single), grouped: median(grouped) };
 }
 
+/** The back office in a child process: on one event loop with the app's side, each would slow the other. */
+async function startBackofficeProcess(dbPath: string): Promise<{ apiUrl: string; stop: () => Promise<void> }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'backoffice-process.ts'), dbPath], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const [line] = await Promise.race([
+    createInterface({ input: child.stdout })
+      [Symbol.asyncIterator]()
+      .next()
+      .then(({ value }) => [value as string]),
+    exited.then(() => {
+      throw new Error('bulk bench: the back office process ended before it listened');
+    }),
+  ]);
+  const { apiUrl } = JSON.parse(line) as { apiUrl: string };
+  return {
+    apiUrl,
+    stop: () => {
+      child.stdin.end();
+      return exited;
+    },
+  };
+}
+
 export async function benchBulkArrivals(workDir: string): Promise<BenchRow[]> {
   const dbPath = join(workDir, 'bulk.sqlite');
   for (const suffix of ['', '-wal', '-shm']) rmSync(dbPath + suffix, { force: true });
   buildDatabase(dbPath);
-  const backoffice = await startBackoffice({ host: '127.0.0.1', authPort: 0, apiPort: 0, dbPath, seed: false });
+  const backoffice = await startBackofficeProcess(dbPath);
   const restoreSettings = overrideBuildSettings({ API_URL: backoffice.apiUrl });
   const restoreLog = setLogSink(() => {});
   try {
-    const loopback = await measure(RUNS, 1);
+    const loopback = await measure(LOOPBACK_RUNS, 1);
     const restoreFetch = withRoundTrip(PHONE_ROUND_TRIP_MS);
-    const phone = await measure(1, 1 + 2 * PARCELS * RUNS).finally(restoreFetch);
+    const phone = await measure(PHONE_RUNS, 1 + 2 * PARCELS * LOOPBACK_RUNS).finally(restoreFetch);
     return [
       {
-        measure: `${PARCELS} arrivals, stand-in back office on loopback, wall time, median of ${RUNS}`,
-        subject: `one bulk arrival (4 at a time, one reload) ${fmt.ms(loopback.grouped)}`,
-        baseline: `${PARCELS} single confirmations, each with its reload ${fmt.ms(loopback.single)}`,
-        ratio: loopback.grouped / loopback.single,
+        measure: `${PARCELS} arrivals with a ${PHONE_ROUND_TRIP_MS} ms round trip per request (a phone network), back office in its own process, wall time, median of ${PHONE_RUNS}`,
+        subject: `one bulk arrival (4 at a time, one reload) ${fmt.ms(phone.grouped)}`,
+        baseline: `${PARCELS} single confirmations, each with its reload ${fmt.ms(phone.single)}`,
+        ratio: phone.grouped / phone.single,
       },
       {
-        measure: `the same with a ${PHONE_ROUND_TRIP_MS} ms round trip per request (a phone network), one run`,
-        subject: `one bulk arrival ${fmt.ms(phone.grouped)}`,
-        baseline: `${PARCELS} single confirmations ${fmt.ms(phone.single)}`,
-        ratio: phone.grouped / phone.single,
+        measure: `the same on loopback, for information (the back office's SQLite writes are the limit), median of ${LOOPBACK_RUNS}`,
+        subject: `one bulk arrival ${fmt.ms(loopback.grouped)}`,
+        baseline: `${PARCELS} single confirmations ${fmt.ms(loopback.single)}`,
+        ratio: loopback.grouped / loopback.single,
       },
     ];
   } finally {
     restoreLog();
     restoreSettings();
-    await backoffice.close();
+    await backoffice.stop();
   }
 }

@@ -1,4 +1,4 @@
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
@@ -9,18 +9,19 @@ import { DEMO_QR_KEY } from '../backoffice/src/config';
 import { encryptReceipt } from '../backoffice/src/receipts/receipt-cipher';
 import { chromiumPath, CLOSED_NETWORK_FLAGS } from '../e2e/support/chromium';
 import { fakeCameraFlags, qrPng, y4mFromPng } from '../e2e/support/fake-camera';
-import { serveStatic } from '../e2e/support/static-server';
-import { exportWebApp } from '../e2e/support/web-export';
 import { createGrabPlan, DOWNSCALED_LONG_SIDE, GRAB_INTERVAL_MS } from '@/screens/scan/grab-plan';
 import { QR_READER_OPTIONS, readQrText, scaledToFit, type Pixels } from '@/screens/scan/qr-decoder';
 
 import { downscaled, renderScene, type SceneCondition } from './receipt-scenes';
+import { serveScanApp } from './scan-app';
 import { type BenchRow, fmt, median } from './stats';
 
 /** What the web camera's ask gets from a 1080p webcam, and from Chromium's fake camera. */
 const FRAME = { width: 1920, height: 1080 };
 const GRABS_PER_SECOND = Math.floor(1000 / GRAB_INTERVAL_MS);
 const ROUNDS = 9;
+/** What the first read may take beyond the first real picture: its copy, its read and the frame that shows it. */
+const FIRST_READ_ALLOWANCE_MS = 50;
 
 const CONDITIONS: SceneCondition[] = [];
 for (const modulePx of [2.2, 3.2, 4.6, 6.5]) {
@@ -99,8 +100,9 @@ async function decodeRates(): Promise<BenchRow[]> {
 }
 
 // Times from the page's own clock: when getUserMedia gave the stream, when the video showed its first
-// frame, when the Scan flow's "decrypting" state appeared (the first code read). A string: the bench
-// runner's compiler would wrap named functions in a helper the page lacks.
+// real picture (not the black one a fake camera starts with: a few pixels of each frame tell), when the
+// Scan flow's "decrypting" state appeared (the first code read). A string: the bench runner's compiler
+// would wrap named functions in a helper the page lacks.
 const PROBE = `(() => {
   const probe = {};
   window.probe = probe;
@@ -110,9 +112,32 @@ const PROBE = `(() => {
     probe.stream = performance.now();
     return stream;
   };
+  const sample = document.createElement('canvas');
+  sample.width = 32;
+  sample.height = 18;
+  const context = sample.getContext('2d', { willReadFrequently: true });
+  let watched = null;
+  const watch = (video) => {
+    const onFrame = () => {
+      context.drawImage(video, 0, 0, sample.width, sample.height);
+      const data = context.getImageData(0, 0, sample.width, sample.height).data;
+      let low = 255;
+      let high = 0;
+      for (let green = 1; green < data.length; green += 4) {
+        low = Math.min(low, data[green]);
+        high = Math.max(high, data[green]);
+      }
+      if (high - low >= 12) probe.picture = performance.now();
+      else video.requestVideoFrameCallback(onFrame);
+    };
+    video.requestVideoFrameCallback(onFrame);
+  };
   const look = () => {
     const video = document.querySelector('video');
-    if (probe.picture === undefined && video && video.videoWidth > 0) probe.picture = performance.now();
+    if (video && video !== watched) {
+      watched = video;
+      watch(video);
+    }
     if (probe.read === undefined && document.body && document.body.innerText.includes('Décryptage en cours...')) {
       probe.read = performance.now();
     }
@@ -122,14 +147,7 @@ const PROBE = `(() => {
 })();`;
 
 async function firstReadTimes(workDir: string): Promise<BenchRow[]> {
-  const appDir = join(workDir, 'decode-app');
-  rmSync(appDir, { recursive: true, force: true });
-  exportWebApp(appDir, {
-    apiUrl: 'http://127.0.0.1:9/api/v1/transactions',
-    authApiUrl: 'http://127.0.0.1:9',
-    qrKey: DEMO_QR_KEY,
-  });
-  const server = await serveStatic(appDir);
+  const server = await serveScanApp(join(workDir, 'decode-app'));
   // The receipt as a 1080p webcam sees it at the counter: about 3 px per module.
   const video = join(workDir, 'receipt-1080p.y4m');
   const qr = PNG.sync.read(await qrPng(receiptPayload(0), 150));
@@ -163,8 +181,8 @@ async function firstReadTimes(workDir: string): Promise<BenchRow[]> {
       {
         measure: `web: camera stream start to the first QR code read, ${FRAME.width}×${FRAME.height} fake camera, median of ${ROUNDS}`,
         subject: `app ${fmt.ms(median(toRead))}`,
-        baseline: `stream start to the first picture ${fmt.ms(median(toPicture))}`,
-        ratio: median(toRead) / median(toPicture),
+        baseline: `stream start to the first real picture ${fmt.ms(median(toPicture))}, plus ${FIRST_READ_ALLOWANCE_MS} ms`,
+        ratio: median(toRead) / (median(toPicture) + FIRST_READ_ALLOWANCE_MS),
       },
     ];
   } finally {

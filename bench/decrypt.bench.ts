@@ -6,9 +6,12 @@ import { setLogSink } from '@/log/app-log';
 import { decryptQRContent } from '@/receipt/qr-receipt';
 import { overrideBuildSettings } from '@/settings/build-settings';
 
-import { type BenchRow, fmt, microsPerRun } from './stats';
+import { type BenchRow, fmt, median, microsPerRun } from './stats';
 
 const KEY = 'BenchReceiptKey!';
+/** Short turns of each, taken in alternation: a slow spell of the shared machine hits both alike. */
+const ROUNDS = 21;
+const TURN_MS = 100;
 
 /** decryptQRContent (Base64 check, AES, UTF-8, log lines to a silent sink) against the bare AES-ECB decrypt. */
 export function benchDecrypt(): BenchRow[] {
@@ -24,11 +27,17 @@ export function benchDecrypt(): BenchRow[] {
   const restoreLog = setLogSink(() => {});
   try {
     if (decryptQRContent(scanned) !== content) throw new Error('decryptQRContent gave another text');
-    const app = microsPerRun(() => decryptQRContent(scanned));
-    const raw = microsPerRun(() => ecb(keyBytes).decrypt(cipherBytes));
+    const appTurns: number[] = [];
+    const rawTurns: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      appTurns.push(microsPerRun(() => decryptQRContent(scanned), TURN_MS));
+      rawTurns.push(microsPerRun(() => ecb(keyBytes).decrypt(cipherBytes), TURN_MS));
+    }
+    const app = median(appTurns);
+    const raw = median(rawTurns);
     return [
       {
-        measure: `decrypt a ${content.length}-character receipt`,
+        measure: `decrypt a ${content.length}-character receipt, median of ${ROUNDS} alternating turns of ${TURN_MS} ms`,
         subject: `decryptQRContent ${fmt.us(app)}`,
         baseline: `raw AES-ECB ${fmt.us(raw)}`,
         ratio: app / raw,

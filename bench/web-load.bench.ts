@@ -20,6 +20,7 @@ const ROUNDS = 9;
 const ROOT = join(__dirname, '..');
 const VIEWPORT = { width: 390, height: 844 };
 const WAIT = { timeout: 30_000 };
+const FRAME_MS = 1000 / 60;
 
 /** A one-route expo-router app built from the project's own node_modules, the baseline of the web figures. */
 function writeBareApp(dir: string): void {
@@ -246,7 +247,12 @@ function rows(rounds: Round[]): BenchRow[] {
   const worst = (key: keyof Round) => Math.max(...rounds.map((round) => round[key]));
   return [
     timed('web: page load to start-up view shown', 'startupShown'),
-    timed('web: start-up view removed to login screen shown', 'holdEndToLogin'),
+    {
+      measure: `web: start-up view removed to login screen shown, median of ${rounds.length} (worst ${fmt.ms(worst('holdEndToLogin'))})`,
+      subject: `app ${fmt.ms(med('holdEndToLogin'))}`,
+      baseline: `one 60 Hz frame ${fmt.ms(FRAME_MS)}`,
+      ratio: med('holdEndToLogin') / FRAME_MS,
+    },
     timed(`web: page load to login screen shown, less the ${STARTUP_HOLD_MS} ms hold`, 'loginShown', STARTUP_HOLD_MS),
     timed('web: Scan tab first click to camera view shown', 'scanToCamera'),
     timed("web: Scan tab first click to the camera's first picture", 'scanToPicture'),

@@ -1,3 +1,4 @@
+import './web-variants';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 

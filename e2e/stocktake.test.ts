@@ -30,6 +30,9 @@ async function openAs(page: Page, backoffice: Backoffice, path: string) {
   const [{ numero, signatureCashpoint }] = backoffice.cashpoints;
   await storeRecordBeforeLoad(page, { success: true, id: 1, numero, signatureCashpoint });
   await page.goto(path);
+  // The screen mounts behind the start-up view, its texts there but not shown: wait for the view to go.
+  await expect(page.getByTestId('startup-view')).toBeVisible();
+  await expect(page.getByTestId('startup-view')).toBeHidden(AFTER_HOLD);
 }
 
 const groupTitles = (page: Page) => page.getByTestId('stocktake-group').allInnerTexts();

@@ -9,6 +9,26 @@ import { STARTUP_HOLD_MS, storeRecordBeforeLoad } from './support/fixtures';
 
 const AFTER_HOLD = { timeout: STARTUP_HOLD_MS + 10_000 };
 
+// Text that only the scripts loaded after the login carry: Home's and History's; workbox-window's.
+const SCREEN_MARKERS = ['Marquer comme livr', 'Historique de scans'];
+const WORKBOX_MARKER = 'SKIP_WAITING';
+
+/** The scripts of the export that carry one of the markers. */
+function scriptsWith(markers: string[]): Set<string> {
+  const all = cameraCodePaths(join(artifactsDir(), 'web'), markers);
+  return new Set([...all].filter((path) => path.endsWith('.js')));
+}
+
+// The page's own clock at the first frame in which the login's button text shows (a covered page's
+// text is not in innerText). A string: the compiler would wrap a named function in a helper.
+const LOGIN_SHOWN = `(() => {
+  const look = () => {
+    if (document.body?.innerText.includes('Se connecter')) window.loginShownAt = performance.now();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();`;
+
 /** The paths of the camera and QR-reader files that the page has asked for so far. */
 function watchCameraRequests(page: Page, cameraCode: Set<string>): string[] {
   const requested: string[] = [];
@@ -42,6 +62,33 @@ test('the camera and QR-reader code is fetched only once the Scan tab opens', as
   await expect(page.getByText('Scanner un code QR')).toBeVisible();
   // Every file that holds camera or reader code arrives with the tab, the reader's wasm at its first look.
   await expect.poll(() => [...requested].sort()).toEqual([...cameraCode].sort());
+});
+
+test("before the login shows, the page asks for none of the other screens' scripts nor workbox-window, and for them after", async ({
+  page,
+}) => {
+  const screens = scriptsWith(SCREEN_MARKERS);
+  const later = new Set([...screens, ...scriptsWith([WORKBOX_MARKER])]);
+  expect(later.size, 'the scripts loaded after the login').toBeGreaterThanOrEqual(2);
+  await page.addInitScript(LOGIN_SHOWN);
+  await page.goto('/');
+  const shownAt = await (
+    await page.waitForFunction(() => (window as { loginShownAt?: number }).loginShownAt, undefined, AFTER_HOLD)
+  ).jsonValue();
+  const scriptsAskedAt = () =>
+    page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
+        path: new URL(entry.name).pathname,
+        at: entry.startTime,
+      })),
+    );
+  // The screens' script comes in an idle moment once the login shows, so that Home after it waits for
+  // nothing. (Service workers are blocked here, so workbox-window is not asked for at all.)
+  await expect
+    .poll(async () => (await scriptsAskedAt()).filter(({ path }) => screens.has(path)).length)
+    .toBe(screens.size);
+  const early = (await scriptsAskedAt()).filter(({ path, at }) => later.has(path) && at < (shownAt as number));
+  expect(early).toEqual([]);
 });
 
 test('a Scan screen that fails to load says so, and "Réessayer" loads it', async ({

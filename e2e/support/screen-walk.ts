@@ -1,4 +1,4 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
 
 import { makeReceipt } from '../../backoffice/src/receipts/make-receipt';
 import { expect, test, writeBlankVideo, writeQrVideo, type FakeCameraOptions } from './fake-camera';
@@ -51,8 +51,11 @@ interface LegContext {
   openWithFakeCamera: (videoFile: string, options?: FakeCameraOptions) => Promise<Page>;
   /** Reached a state: hand it to the walk's visitor. */
   visit: (page: Page, name: string) => Promise<void>;
-  /** Reached a state that lasts a moment only: visited with the app's timers held as soon as `text` shows. */
-  visitFleeting: (page: Page, text: string, name: string) => Promise<void>;
+  /**
+   * Reached a state that lasts a moment only (a timer of the app ends it): visited with the app's timers
+   * held from the moment `shown` (a text, or an element) is on screen.
+   */
+  visitFleeting: (page: Page, shown: string | Locator, name: string) => Promise<void>;
 }
 
 /** One test of the walk: a road through the app that reaches some states in order. */
@@ -106,11 +109,10 @@ async function holdRequests(page: Page, pattern: string) {
 export const SCREEN_WALK: readonly WalkLeg[] = [
   {
     title: 'start-up, login and home',
-    async run({ page, backoffice, visit }) {
+    async run({ page, backoffice, visit, visitFleeting }) {
       const [cashpoint] = backoffice.cashpoints;
       await page.goto('/');
-      await expect(page.getByTestId('startup-view')).toBeVisible();
-      await visit(page, '01-startup');
+      await visitFleeting(page, page.getByTestId('startup-view'), '01-startup');
 
       await expect(page).toHaveURL(/\/login$/, AFTER_HOLD);
       await visit(page, '02-login');
@@ -213,7 +215,7 @@ export const SCREEN_WALK: readonly WalkLeg[] = [
       if (window !== 'wide') return;
       await page.getByRole('button', { name: 'Sélectionner', exact: true }).click();
       await expect(page.getByText('Ref Transaction', { exact: true })).toBeVisible();
-      await visit(page, '04f-home-wide-selecting');
+      await visit(page, '04f-home-selecting');
     },
   },
   {
@@ -285,7 +287,6 @@ export const SCREEN_WALK: readonly WalkLeg[] = [
 
       await openScanTab(page);
       await visitFleeting(page, 'Décryptage en cours...', '12-scan-decrypting');
-      // Shown for a moment before the confirmation opens over it.
       await visitFleeting(page, 'Décryptage réussi', '13-scan-decrypted');
       await expect(page.getByTestId('confirm-dialog')).toBeVisible();
       await visit(page, '15-scan-confirm');
@@ -459,7 +460,8 @@ export const SCREEN_WALK: readonly WalkLeg[] = [
       await storeRecordBeforeLoad(page, PARIS_CASHPOINT);
       await page.goto('/inventaire');
       const groups = page.getByTestId('stocktake-group');
-      await expect(groups.first()).toHaveText('Présents (0)', AFTER_HOLD);
+      await expect(groups.first()).toBeVisible(AFTER_HOLD);
+      await expect(groups.first()).toHaveText('Présents (0)');
       await visit(page, '70-stocktake-empty');
 
       // One waiting parcel, and one of each reason to be unexpected: handed over, in delivery, unknown.
@@ -531,12 +533,16 @@ function defineLeg(leg: WalkLeg, window: WindowSize, visitor: StateVisitor): voi
           await on.waitForTimeout(SETTLE_MS);
           await visitAt(on, name);
         },
-        async visitFleeting(on, text, name) {
+        async visitFleeting(on, shown, name) {
           const showsText = (wanted: string) => document.body.innerText.includes(wanted);
-          await on.waitForFunction(showsText, text, { polling: 'raf' });
+          const isShown = () => (typeof shown === 'string' ? on.evaluate(showsText, shown) : shown.isVisible());
+          if (typeof shown === 'string') await on.waitForFunction(showsText, shown, { polling: 'raf' });
+          else await shown.waitFor();
           await withTimersHeld(on, async () => {
+            // The app's fades run on animation frames, which the hold leaves alone.
+            await on.waitForTimeout(SETTLE_MS);
             await visitAt(on, name);
-            expect(await on.evaluate(showsText, text), `"${text}" still shown after the visit`).toBe(true);
+            expect(await isShown(), `${name}: still shown after the visit`).toBe(true);
           });
         },
       });

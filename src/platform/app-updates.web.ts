@@ -1,8 +1,9 @@
-import { Workbox } from 'workbox-window';
+import type { Workbox } from 'workbox-window';
 
 import { log } from '@/log/app-log';
 
 import type { AppUpdates } from './app-update-source';
+import { whenIdle } from './when-idle';
 
 export type { AppUpdates } from './app-update-source';
 
@@ -27,7 +28,7 @@ export function appUpdates(): AppUpdates | null {
 }
 
 function startServiceWorker(): AppUpdates {
-  const workbox = new Workbox(SERVICE_WORKER_URL);
+  let workbox: Workbox | undefined;
   const listeners = new Set<() => void>();
   let ready = false;
   /** The new version already controls this page (another tab reloaded first): only a reload is left. */
@@ -38,7 +39,6 @@ function startServiceWorker(): AppUpdates {
     ready = true;
     for (const listener of listeners) listener();
   };
-  workbox.addEventListener('waiting', announce);
   // A first visit's worker claims the page: that is no new version. Any later change of controller is
   // one, started by this page's "Recharger" or by another tab's.
   let controlled = navigator.serviceWorker.controller !== null;
@@ -50,14 +50,21 @@ function startServiceWorker(): AppUpdates {
     if (mayReloadNow?.()) window.location.reload();
     else announce();
   });
-  workbox
-    .register()
-    .then(() => {
-      setInterval(() => void workbox.update(), UPDATE_CHECK_MS);
-    })
-    .catch((failure: unknown) => {
-      log.warn('[mise a jour] Service worker non enregistre:', failure);
-    });
+  // workbox-window is a script of its own, fetched in an idle moment: no part of the first screen waits for it.
+  whenIdle(() => {
+    import('workbox-window')
+      .then(({ Workbox: WorkboxWindow }) => {
+        const registering = new WorkboxWindow(SERVICE_WORKER_URL);
+        workbox = registering;
+        registering.addEventListener('waiting', announce);
+        return registering.register().then(() => {
+          setInterval(() => void registering.update(), UPDATE_CHECK_MS);
+        });
+      })
+      .catch((failure: unknown) => {
+        log.warn('[mise a jour] Service worker non enregistre:', failure);
+      });
+  });
 
   return {
     onUpdateReady(listener) {
@@ -73,7 +80,8 @@ function startServiceWorker(): AppUpdates {
         return;
       }
       mayReloadNow = mayReload;
-      workbox.messageSkipWaiting();
+      // A new version is ready only once workbox has said so: it is there.
+      workbox?.messageSkipWaiting();
     },
   };
 }

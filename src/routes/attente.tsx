@@ -1,3 +1,3 @@
-import { WaitingScreen } from '@/screens/waiting/waiting-screen';
+import { WaitingRoute } from '@/navigation/after-login-routes';
 
-export default WaitingScreen;
+export default WaitingRoute;

@@ -1,3 +1,3 @@
-import { PendingSendsScreen } from '@/screens/envois/pending-sends-screen';
+import { PendingSendsRoute } from '@/navigation/after-login-routes';
 
-export default PendingSendsScreen;
+export default PendingSendsRoute;

@@ -1,3 +1,3 @@
-import { StocktakeScreen } from '@/screens/stocktake/stocktake-screen';
+import { StocktakeRoute } from '@/navigation/after-login-routes';
 
-export default StocktakeScreen;
+export default StocktakeRoute;

@@ -1,3 +1,3 @@
-import { ReturnListScreen } from '@/screens/stocktake/return-list-screen';
+import { ReturnListRoute } from '@/navigation/after-login-routes';
 
-export default ReturnListScreen;
+export default ReturnListRoute;

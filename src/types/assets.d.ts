@@ -4,3 +4,9 @@ declare module '*.png' {
   const source: ImageSourcePropType;
   export default source;
 }
+
+/** A font file: its address on the web. */
+declare module '*.ttf' {
+  const uri: string;
+  export default uri;
+}

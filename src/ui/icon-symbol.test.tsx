@@ -1,5 +1,8 @@
 import { act, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 
+import materialIconsNameMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+
+import { CODE_POINTS } from './icon-glyph.web';
 import { FALLBACK_SYMBOLS, IconSymbol, materialIconFor, SYMBOLS, type IconSymbolName } from './icon-symbol';
 
 // Every symbol the app names, the glyph that draws it, and a name the font cannot draw.
@@ -32,6 +35,12 @@ describe('IconSymbol', () => {
   it('the table holds every symbol of the app, and no other', () => {
     const drawn = GLYPHS.filter(([, glyph]) => glyph !== undefined).map(([name]) => name);
     expect(drawn).toEqual([...Object.keys(SYMBOLS), ...Object.keys(FALLBACK_SYMBOLS)]);
+  });
+
+  it("the web draws each of the app's glyphs with the icon font's own code point, and no other glyph", () => {
+    const glyphs = [...Object.values(SYMBOLS), ...Object.values(FALLBACK_SYMBOLS)].sort();
+    expect(Object.keys(CODE_POINTS).sort()).toEqual(glyphs);
+    for (const glyph of glyphs) expect([glyph, CODE_POINTS[glyph]]).toEqual([glyph, materialIconsNameMap[glyph]]);
   });
 
   // A glyph read out would put the font's private-use character into the name of the control around it.

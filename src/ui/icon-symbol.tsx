@@ -1,8 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { View, type ColorValue, type StyleProp, type TextStyle } from 'react-native';
 
-type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+import { IconGlyph, type MaterialIconName } from './icon-glyph';
 
 /** Symbol names and the Material Icons glyphs that draw them. */
 export const SYMBOLS = {
@@ -55,7 +53,7 @@ export function IconSymbol({
   const glyph = materialIconFor(name);
   // An unknown name keeps its place in the layout rather than drawing a question mark.
   if (glyph === undefined) return <View style={{ width: size, height: size }} {...DECORATIVE} />;
-  return <MaterialIcons name={glyph} size={size} color={color} style={style} {...DECORATIVE} />;
+  return <IconGlyph glyph={glyph} size={size} color={color} style={style} {...DECORATIVE} />;
 }
 
 /**

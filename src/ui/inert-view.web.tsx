@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 /**
@@ -7,7 +7,8 @@ import { StyleSheet, View } from 'react-native';
  */
 export function InertView({ inert, children }: { inert: boolean; children: ReactNode }) {
   const ref = useRef<View>(null);
-  useEffect(() => {
+  // Before the children's effects, so that one of them may focus a control as the view comes into use.
+  useLayoutEffect(() => {
     // react-native-web passes no `inert` prop through: its view is the element itself.
     const element = ref.current as unknown as HTMLElement | null;
     if (!element) return;

@@ -1,3 +1,3 @@
-import { HistoriqueScreen } from '@/screens/history/historique-screen';
+import { HistoriqueRoute } from '@/navigation/after-login-routes';
 
-export default HistoriqueScreen;
+export default HistoriqueRoute;

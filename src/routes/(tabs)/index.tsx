@@ -1,3 +1,3 @@
-import { HomeScreen } from '@/screens/home/home-screen';
+import { HomeRoute } from '@/navigation/after-login-routes';
 
-export default HomeScreen;
+export default HomeRoute;

@@ -11,9 +11,9 @@ import { FontSize, LineHeight, Spacing, TintAlpha } from '@/ui/tokens';
 import { usePalette } from '@/ui/use-color-scheme';
 
 import { PendingArrival } from './pending-arrival';
-import { ShelfPlaceTag, shelfPlaceOf } from './shelf-place-tag';
+import { ShelfPlaceTag } from './shelf-place-tag';
 import { checkLabelOf, type RowChecks } from './row-checks';
-import { transactionCells, transactionIdOf, type TransactionId } from './transaction-rows';
+import { shelfPlaceOf, transactionCells, transactionIdOf, type TransactionId } from './transaction-rows';
 import { selectableIdOf } from './use-row-selection';
 
 export interface TransactionCardsProps {

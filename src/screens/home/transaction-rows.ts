@@ -61,3 +61,8 @@ export function sortTransactions(rows: readonly TransactionRow[]): TransactionRo
     .sort((a, b) => b.key - a.key || a.index - b.index)
     .map(({ row }) => row);
 }
+
+/** The row's shelf place on this device, if it has one. */
+export function shelfPlaceOf(places: ReadonlyMap<string, string>, id: TransactionId | undefined): string | undefined {
+  return id === undefined ? undefined : places.get(trimText(transactionIdText(id)));
+}

@@ -2,8 +2,7 @@ import type { TransactionRow } from '@/api/types';
 import { buildSearchIndex, type SearchIndex, searchRows } from '@/shared/row-search';
 import { trimText } from '@/shared/text';
 
-import { shelfPlaceOf } from './shelf-place-tag';
-import { transactionCells, transactionIdOf } from './transaction-rows';
+import { shelfPlaceOf, transactionCells, transactionIdOf } from './transaction-rows';
 
 export type TransactionSearchIndex = SearchIndex<TransactionRow>;
 

@@ -12,9 +12,15 @@ import { Spacing, TintAlpha } from '@/ui/tokens';
 import { usePalette } from '@/ui/use-color-scheme';
 
 import { PendingArrival } from './pending-arrival';
-import { ShelfPlaceTag, shelfPlaceOf } from './shelf-place-tag';
+import { ShelfPlaceTag } from './shelf-place-tag';
 import { checkLabelOf, type RowChecks } from './row-checks';
-import { transactionCells, transactionIdOf, transactionIdText, type TransactionId } from './transaction-rows';
+import {
+  shelfPlaceOf,
+  transactionCells,
+  transactionIdOf,
+  transactionIdText,
+  type TransactionId,
+} from './transaction-rows';
 import { selectableIdOf } from './use-row-selection';
 
 /** The check boxes' column, in selection mode (the action column then shows only the kept arrivals). */

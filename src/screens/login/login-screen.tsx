@@ -8,9 +8,10 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useStartupDone } from '@/lifecycle/startup-done';
 import { AppButton } from '@/ui/app-button';
 import { blackAt, PictureScreenColors } from '@/ui/colors';
 import { IconButton } from '@/ui/icon-button';
@@ -28,7 +29,13 @@ export function LoginScreen() {
   const { isSubmitting, nfcScanning } = login;
   const nfcDisabled = isSubmitting || nfcScanning;
   const { bottom } = useSafeAreaInsets();
+  const numberField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
+  const startupDone = useStartupDone();
+  // The screen may mount behind the start-up view: the number takes the focus once it shows.
+  useEffect(() => {
+    if (startupDone) numberField.current?.focus();
+  }, [startupDone]);
 
   return (
     <ImageBackground source={splashPicture} resizeMode="cover" style={styles.fill} testID="login-screen">
@@ -48,13 +55,13 @@ export function LoginScreen() {
               <Text style={styles.label}>Numéro de Cashpoint</Text>
               <View style={styles.numberRow}>
                 <TextInput
+                  ref={numberField}
                   style={[styles.input, styles.numberInput]}
                   value={login.cashpointNumber}
                   onChangeText={login.setCashpointNumber}
                   placeholder="Entrez votre numéro"
                   placeholderTextColor={PictureScreenColors.placeholder}
                   editable={!isSubmitting}
-                  autoFocus
                   // The number pad on phones; nothing typed is refused (a browser takes any key).
                   inputMode="numeric"
                   // Enter goes on to the password, the keyboard staying up.

@@ -1,8 +1,9 @@
 import {
   createGrabPlan,
-  delayBeforeNextGrab,
+  EAGER_GRABS,
   FULL_FRAME_RETRY_EVERY,
   GRAB_INTERVAL_MS,
+  nextGrab,
   type GrabSize,
 } from './grab-plan';
 
@@ -33,12 +34,19 @@ describe('the grab plan', () => {
     const sizes = sizesOver(2 * FULL_FRAME_RETRY_EVERY, (grab) => (grab === 0 ? 400 : 60));
     expect(sizes.slice(FULL_FRAME_RETRY_EVERY)).toEqual(Array(FULL_FRAME_RETRY_EVERY).fill('full'));
   });
+});
 
+describe('when the next grab comes', () => {
+  const NEXT_FRAME = { on: 'next-frame' };
+  const after = (ms: number) => ({ on: 'timer', ms });
   it.each([
-    [0, GRAB_INTERVAL_MS],
-    [40, GRAB_INTERVAL_MS - 40],
-    [GRAB_INTERVAL_MS + 90, 0],
-  ])('after a grab of %i ms, waits %i ms', (elapsed, wait) => {
-    expect(delayBeforeNextGrab(elapsed)).toBe(wait);
+    ['the first grab, no code (a black first picture)', 0, false, 30, NEXT_FRAME],
+    ['the last eager grab, no code', EAGER_GRABS - 2, false, 30, NEXT_FRAME],
+    ['the first grab past the eager ones, no code', EAGER_GRABS - 1, false, 40, after(GRAB_INTERVAL_MS - 40)],
+    ['a first grab that read a code', 0, true, 30, after(GRAB_INTERVAL_MS - 30)],
+    ['a later grab that read nothing quickly', 10, false, 0, after(GRAB_INTERVAL_MS)],
+    ['a later grab slower than the interval', 10, false, GRAB_INTERVAL_MS + 90, after(0)],
+  ])('%s', (_case, grabIndex, codeRead, elapsed, expected) => {
+    expect(nextGrab(grabIndex, codeRead, elapsed)).toEqual(expected);
   });
 });

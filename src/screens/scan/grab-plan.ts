@@ -38,7 +38,20 @@ export function createGrabPlan(): GrabPlan {
   };
 }
 
-/** The wait before the next grab, so that grabs start `GRAB_INTERVAL_MS` apart unless reading took longer. */
-export function delayBeforeNextGrab(elapsedMs: number): number {
-  return Math.max(0, GRAB_INTERVAL_MS - elapsedMs);
+/**
+ * Grabs counted from the stream's start (or the page's return) that go on to the very next video frame
+ * when they read nothing: a camera's first picture is often black, and the real one follows a frame later.
+ */
+export const EAGER_GRABS = 4;
+
+/** When the next grab takes place: on the video's next frame, or after a wait. */
+export type NextGrab = { on: 'next-frame' } | { on: 'timer'; ms: number };
+
+/**
+ * What follows grab number `grabIndex` (0 for the first) that took `elapsedMs`: the next frame while the
+ * first grabs find no picture or no code, then grabs `GRAB_INTERVAL_MS` apart unless reading took longer.
+ */
+export function nextGrab(grabIndex: number, codeRead: boolean, elapsedMs: number): NextGrab {
+  if (!codeRead && grabIndex < EAGER_GRABS - 1) return { on: 'next-frame' };
+  return { on: 'timer', ms: Math.max(0, GRAB_INTERVAL_MS - elapsedMs) };
 }

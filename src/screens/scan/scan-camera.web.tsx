@@ -69,7 +69,7 @@ export function ScanCamera({ facing, torchOn, onCode, onTorchOffered }: ScanCame
   useEffect(() => {
     const element = video.current;
     if (!track || !onCode || !element) return;
-    return startFrameGrabbing(element, (text) => onCode(text, 'camera'));
+    return startFrameGrabbing(element, track, (text) => onCode(text, 'camera'));
   }, [track, onCode]);
 
   // A webcam that reports no facing (most laptops') is not taken for a front camera.

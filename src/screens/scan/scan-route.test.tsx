@@ -1,31 +1,25 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, render, renderHook, screen } from '@testing-library/react-native';
 
-import { ScreenModuleView } from './scan-route';
-import type { ScreenModule } from './use-scan-screen-module';
+import { StartupDoneContext } from '@/lifecycle/startup-done';
 
-const retry = jest.fn();
-const Screen = () => <Text>Écran chargé</Text>;
+import { ScanQRScreen } from './scan-qr-screen';
+import { ScanRoute } from './scan-route';
+import { useScanScreenModule } from './use-scan-screen-module';
 
-describe('ScreenModuleView', () => {
-  it('says that the scanner is loading', () => {
-    render(<ScreenModuleView screenModule={{ status: 'loading', retry }} />);
-    expect(screen.getByText('Chargement du scanner')).toBeOnTheScreen();
-    expect(screen.queryByRole('button')).toBeNull();
-  });
+it('the Scan tab loads the Scan screen', async () => {
+  const { result } = renderHook(useScanScreenModule);
+  await act(async () => {});
+  expect(result.current).toMatchObject({ status: 'ready', Screen: ScanQRScreen });
+});
 
-  it('says that the load failed and offers a retry', () => {
-    render(<ScreenModuleView screenModule={{ status: 'failed', retry }} />);
-    expect(screen.getByText('Impossible de charger le scanner')).toBeOnTheScreen();
-    expect(screen.queryByText('Chargement du scanner')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
-    expect(retry).toHaveBeenCalledTimes(1);
-  });
-
-  it('shows the screen once loaded, and nothing of its own', () => {
-    const loaded: ScreenModule = { status: 'ready', Screen, retry };
-    render(<ScreenModuleView screenModule={loaded} />);
-    expect(screen.getByText('Écran chargé')).toBeOnTheScreen();
-    expect(screen.queryByTestId('scan-route')).toBeNull();
-  });
+it('the Scan tab opens nothing behind the start-up view (no camera, no code read, no dialog)', async () => {
+  render(
+    <StartupDoneContext.Provider value={false}>
+      <ScanRoute />
+    </StartupDoneContext.Provider>,
+  );
+  await act(async () => {});
+  expect(screen.queryByTestId('scan-route')).toBeNull();
+  expect(screen.queryByText('Accès à la caméra requis')).toBeNull();
+  expect(screen.queryByText('Scanner un code QR')).toBeNull();
 });

@@ -1,38 +1,25 @@
 import { StyleSheet } from 'react-native';
 
-import { AppButton } from '@/ui/app-button';
-import { LoadingView } from '@/ui/loading-view';
-import { StateView } from '@/ui/state-view';
+import { useStartupDone } from '@/lifecycle/startup-done';
+import { ScreenModuleView } from '@/ui/screen-module-view';
 import { ThemedView } from '@/ui/themed-view';
-import { Spacing } from '@/ui/tokens';
 
-import { useScanScreenModule, type ScreenModule } from './use-scan-screen-module';
+import { useScanScreenModule } from './use-scan-screen-module';
 
-/** The Scan tab: the Scan screen once its module has loaded. */
+const SCAN_TEXTS = { loading: 'Chargement du scanner', failed: 'Impossible de charger le scanner' };
+
+/**
+ * The Scan tab: the Scan screen once its module has loaded. Not behind the start-up view: it would ask
+ * for the camera, open it and read codes, whose dialogs would show over the start-up view.
+ */
 export function ScanRoute() {
-  return <ScreenModuleView screenModule={useScanScreenModule()} />;
+  return useStartupDone() ? <ScanScreen /> : <ThemedView style={styles.fill} />;
 }
 
-/** The loaded screen; an indicator while it loads; a message with a retry when the load failed. */
-export function ScreenModuleView({ screenModule }: { screenModule: ScreenModule }) {
-  if (screenModule.status === 'ready') return <screenModule.Screen />;
-  return (
-    <ThemedView style={styles.centre} testID="scan-route">
-      {screenModule.status === 'loading' ? (
-        <LoadingView message="Chargement du scanner" size="large" />
-      ) : (
-        <StateView
-          title="Impossible de charger le scanner"
-          message="Vérifiez la connexion, puis réessayez."
-          tone="error"
-          action={<AppButton label="Réessayer" onPress={screenModule.retry} style={styles.retry} />}
-        />
-      )}
-    </ThemedView>
-  );
+function ScanScreen() {
+  return <ScreenModuleView screenModule={useScanScreenModule()} texts={SCAN_TEXTS} testID="scan-route" />;
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, justifyContent: 'center', padding: Spacing.xl },
-  retry: { marginTop: Spacing.sm, minWidth: 160 },
+  fill: { flex: 1 },
 });

@@ -1,7 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Slot, useTheme } from 'expo-router';
-import { Text } from 'react-native';
+import { Text, TextInput } from 'react-native';
 
 import { CASHPOINT_AUTH_KEY } from '@/session/cashpoint-session';
 import { STARTUP_HOLD_MS } from '@/shared/startup-hold';
@@ -52,6 +52,26 @@ describe('start-up hold', () => {
     });
     expect(screen.queryByTestId('startup-view')).toBeNull();
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('mounts the screens behind the start-up view, hidden from screen readers, and focuses the login once it shows', async () => {
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    const router = renderRouter('./src/routes');
+    await act(async () => {
+      jest.advanceTimersByTime(STARTUP_HOLD_MS - 1);
+    });
+    // The gate has read the store and decided during the hold; the operator still sees the start-up view.
+    expect(router.getSegments()).toEqual(['login']);
+    expect(screen.getByTestId('startup-view')).toBeOnTheScreen();
+    expect(screen.getByTestId('login-screen', { includeHiddenElements: true })).not.toBeVisible();
+    expect(focus).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(screen.getByTestId('login-screen')).toBeVisible();
+    expect(focus.mock.contexts).toHaveLength(1);
+    expect((focus.mock.contexts[0] as TextInput).props.testID).toBe('cashpoint-number');
+    focus.mockRestore();
   });
 
   it('removal within the hold cancels the timer', async () => {

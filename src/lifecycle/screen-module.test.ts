@@ -3,8 +3,7 @@ import type { ComponentType } from 'react';
 
 import { captureLog } from '@/test-support/capture-log';
 
-import { ScanQRScreen } from './scan-qr-screen';
-import { createScreenModuleHook, useScanScreenModule } from './use-scan-screen-module';
+import { createScreenModuleHook } from './screen-module';
 
 const LOG_TEXT = '[scan] Ecran de test non charge:';
 const Screen: ComponentType = () => null;
@@ -57,6 +56,30 @@ describe('createScreenModuleHook', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('a preload starts the one load, and the first display then has the screen at once', async () => {
+    const { load, calls } = fakeLoader();
+    const useModule = createScreenModuleHook(load, LOG_TEXT);
+    const preloaded = useModule.preload();
+    await settle(() => calls[0].resolve(Screen));
+    await preloaded;
+    expect(renderHook(useModule).result.current).toMatchObject({ status: 'ready', Screen });
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed preload leaves the first display to load again', async () => {
+    const { load, calls } = fakeLoader();
+    const useModule = createScreenModuleHook(load, LOG_TEXT);
+    const log = captureLog();
+    const preloaded = useModule.preload();
+    await settle(() => calls[0].reject(new Error('offline')));
+    await preloaded;
+    log.stop();
+    const { result } = renderHook(useModule);
+    expect(result.current.status).toBe('loading');
+    await settle(() => calls[1].resolve(Screen));
+    expect(result.current).toMatchObject({ status: 'ready', Screen });
+  });
+
   it('leaves a user removed during the load alone, and keeps the module for the next one', async () => {
     const { load, calls } = fakeLoader();
     const useModule = createScreenModuleHook(load, LOG_TEXT);
@@ -64,10 +87,4 @@ describe('createScreenModuleHook', () => {
     await settle(() => calls[0].resolve(Screen));
     expect(renderHook(useModule).result.current).toMatchObject({ status: 'ready', Screen });
   });
-});
-
-it('the Scan tab loads the Scan screen', async () => {
-  const { result } = renderHook(useScanScreenModule);
-  await act(async () => {});
-  expect(result.current).toMatchObject({ status: 'ready', Screen: ScanQRScreen });
 });
