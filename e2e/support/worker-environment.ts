@@ -33,12 +33,13 @@ export async function startWorkerEnvironment(workerIndex: number): Promise<Worke
   const dbPath = join(dir, 'backoffice.sqlite');
 
   const web = await serveStatic(webDir);
-  const installableOrigin = `http://127.0.0.1:${await freePort()}`;
-  // Below the ephemeral range, so that a restart finds its ports still free.
+  // Below the ephemeral range, so that a restart finds the back office's ports still free.
+  const [installablePort, authPort, apiPort] = await freePorts(3);
+  const installableOrigin = `http://127.0.0.1:${installablePort}`;
   const options = {
     host: '127.0.0.1',
-    authPort: await freePort(),
-    apiPort: await freePort(),
+    authPort,
+    apiPort,
     dbPath,
     allowedOrigins: [web.origin, installableOrigin],
     qrKey: DEMO_QR_KEY,
@@ -83,16 +84,19 @@ export async function startWorkerEnvironment(workerIndex: number): Promise<Worke
 const EPHEMERAL_RANGE_FILE = '/proc/sys/net/ipv4/ip_local_port_range';
 const LOWEST_PICKED_PORT = 10_000;
 
-/** A loopback port free at this moment and below the ephemeral range, for a server that a test starts later. */
-async function freePort(): Promise<number> {
+/** `count` distinct loopback ports free at this moment and below the ephemeral range, for servers started later. */
+async function freePorts(count: number): Promise<number[]> {
   const ephemeralFrom = existsSync(EPHEMERAL_RANGE_FILE)
     ? Number(readFileSync(EPHEMERAL_RANGE_FILE, 'utf8').trim().split(/\s+/)[0])
     : 32_768;
-  for (let attempt = 0; attempt < 20; attempt++) {
+  const ports = new Set<number>();
+  for (let attempt = 0; attempt < 20 * count && ports.size < count; attempt++) {
     const port = LOWEST_PICKED_PORT + Math.floor(Math.random() * (ephemeralFrom - LOWEST_PICKED_PORT));
-    if (await canListen(port)) return port;
+    if (!ports.has(port) && (await canListen(port))) ports.add(port);
   }
-  throw new Error(`no free loopback port between ${LOWEST_PICKED_PORT} and ${ephemeralFrom}`);
+  if (ports.size < count)
+    throw new Error(`no ${count} free loopback ports between ${LOWEST_PICKED_PORT} and ${ephemeralFrom}`);
+  return [...ports];
 }
 
 function canListen(port: number): Promise<boolean> {
