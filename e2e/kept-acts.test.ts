@@ -1,4 +1,4 @@
-import type { BrowserContext, Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { makeReceipt } from '../backoffice/src/receipts/make-receipt';
 import { expect, test, writeQrVideo } from './support/fake-camera';
@@ -36,14 +36,6 @@ function countStatusUpdates(page: Page) {
   return seen;
 }
 
-/** The whole back office refuses connections (stopped), with the network up; gives its restart. */
-async function stopBackOffice(context: BrowserContext, apiUrl: string): Promise<() => Promise<void>> {
-  const pattern = `${new URL(apiUrl).origin}/**`;
-  const refuse = (route: Route) => route.abort('connectionrefused');
-  await context.route(pattern, refuse);
-  return () => context.unroute(pattern, refuse);
-}
-
 const confirmDialog = (page: Page) => page.getByRole('dialog', { name: 'Recu identifié' });
 
 test('a hand-over kept while the back office is stopped is sent by the timer alone once it is back, exactly once', async ({
@@ -53,7 +45,7 @@ test('a hand-over kept while the back office is stopped is sent by the timer alo
   const [cashpoint] = backoffice.cashpoints;
   const receipt = makeReceipt(backoffice.db, String(ID), backoffice.qrKey);
   const page = await openWithFakeCamera(await writeQrVideo(testInfo.outputPath('receipt.y4m'), receipt.payload));
-  const startBackOffice = await stopBackOffice(page.context(), backoffice.apiUrl);
+  await backoffice.stop();
   await openAs(page, cashpoint, '/scanqr');
   await confirmDialog(page).getByRole('button', { name: 'OK — Livrer' }).click(AFTER_HOLD);
 
@@ -70,7 +62,7 @@ test('a hand-over kept while the back office is stopped is sent by the timer alo
 
   // Started again: no network event, no foreground, no other act; only the outbox's timer.
   const afterRestart = countStatusUpdates(page);
-  await startBackOffice();
+  await backoffice.start();
   await expect.poll(() => backoffice.statusOf(ID), RETRIED).toBe('remis');
   const history = () => backoffice.historyOf(cashpoint.signatureCashpoint).filter((e) => e.id_interne === ID);
   await expect.poll(() => history().length, RETRIED).toBe(1);
@@ -86,11 +78,11 @@ test('while the first tab asks keep-or-discard, the second tab does not send the
   const [cashpoint] = backoffice.cashpoints;
   const receipt = makeReceipt(backoffice.db, String(ID), backoffice.qrKey);
   const asking = await openWithFakeCamera(await writeQrVideo(testInfo.outputPath('receipt.y4m'), receipt.payload));
-  const startBackOffice = await stopBackOffice(asking.context(), backoffice.apiUrl);
+  await backoffice.stop();
   await openAs(asking, cashpoint, '/scanqr');
   await confirmDialog(asking).getByRole('button', { name: 'OK — Livrer' }).click(AFTER_HOLD);
   const question = await expectAlert(asking, 'Erreur de livraison', /^Changement de statut echoue\n\n/);
-  await startBackOffice();
+  await backoffice.start();
 
   // The same profile's second tab, on Home: its rounds run while the question is open.
   const other = await asking.context().newPage();
@@ -202,7 +194,7 @@ test('"Prochain essai" on Envois en attente says when the next try goes, and it 
 }) => {
   const [cashpoint] = backoffice.cashpoints;
   await keepActsBeforeLoad(page, [keptAct(String(ID), 'au_cashpoint', cashpoint.signatureCashpoint)]);
-  const startBackOffice = await stopBackOffice(page.context(), backoffice.apiUrl);
+  await backoffice.stop();
   await openAs(page, cashpoint, '/envois');
   const nextTry = page.getByText(/^Prochain essai automatique à partir du /);
   await expect(nextTry).toBeVisible(AFTER_HOLD);
@@ -214,7 +206,7 @@ test('"Prochain essai" on Envois en attente says when the next try goes, and it 
   const inMinutes = Number(hours) * 60 + Number(minutes);
   expect([minuteOf(new Date()), minuteOf(new Date(Date.now() + 60_000))]).toContain(inMinutes);
 
-  await startBackOffice();
+  await backoffice.start();
   await expect.poll(() => backoffice.statusOf(ID), RETRIED).toBe('au_cashpoint');
   await expect(page.getByText('Aucun envoi en attente')).toBeVisible(RETRIED);
 });

@@ -6,6 +6,7 @@ import { insertHistory, setDispatchStatus } from '../backoffice/src/db/queries';
 import { useCanvasCamera } from './support/canvas-camera';
 import { test as cameraTest, writeQrVideo } from './support/fake-camera';
 import { expect, STARTUP_HOLD_MS, storeRecordBeforeLoad, test, type Backoffice } from './support/fixtures';
+import { pressUsKeys } from './support/scanner-keys';
 
 // The shelf checked by scanning: the handheld scanner's bursts add a line each, with no dialog, and a
 // reload in the middle loses none. Then the parcels the courier takes back.
@@ -28,22 +29,6 @@ function arriveYesterday(backoffice: Backoffice, ids: readonly string[]) {
   }
 }
 
-/** A handheld scanner's burst: the digit keys, then Enter, sent in one go (well under 35 ms apart). */
-async function scanBurst(page: Page, digits: string) {
-  const cdp = await page.context().newCDPSession(page);
-  const keys = [...digits].map((digit) => ({ key: digit, code: `Digit${digit}`, text: digit }));
-  const sent: Promise<unknown>[] = [];
-  for (const { key, code, text } of [...keys, { key: 'Enter', code: 'Enter', text: '\r' }]) {
-    const enter = key === 'Enter' ? { windowsVirtualKeyCode: 13 } : {};
-    sent.push(
-      cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', key, code, text, ...enter }),
-      cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key, code, ...enter }),
-    );
-  }
-  await Promise.all(sent);
-  await cdp.detach();
-}
-
 async function openAs(page: Page, backoffice: Backoffice, path: string) {
   const [{ numero, signatureCashpoint }] = backoffice.cashpoints;
   await storeRecordBeforeLoad(page, { success: true, id: 1, numero, signatureCashpoint });
@@ -59,7 +44,7 @@ const lineIds = (page: Page) =>
 
 async function scanEach(page: Page, ids: readonly string[]) {
   for (const id of ids) {
-    await scanBurst(page, id);
+    await pressUsKeys(page, id);
     await expect(page.getByTestId('stocktake-notice')).toHaveText(`${id} compté.`);
   }
 }
@@ -81,7 +66,7 @@ test('a stocktake of ten parcels by scanner bursts, a reload in the middle: two 
   await expect.poll(() => groupTitles(page)).toEqual(['Présents (5)', 'Manquants (5)', 'Inattendus (0)']);
 
   await scanEach(page, ['801', '802', '803', '811']);
-  await scanBurst(page, '803');
+  await pressUsKeys(page, '803');
   await expect(page.getByTestId('stocktake-notice')).toHaveText("803 est déjà compté : il ne l'est pas deux fois.");
   // No dialog at any point: each scan is a line.
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -181,25 +166,19 @@ test('"À retourner" lists the parcels past the waiting limit, longest waiting f
   ]);
 });
 
-test('Inventaire, its result and À retourner pass axe in both schemes, phone and wide', async ({
-  page,
-  backoffice,
-}) => {
-  arriveYesterday(backoffice, ['801']);
+// The walk checks Inventaire, its result and À retourner; the camera panel is this file's own.
+test("Inventaire's camera panel passes axe in both schemes, phone and wide", async ({ page, backoffice }) => {
   const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
   const states: [string, () => Promise<void>][] = [
     [
-      'Inventaire',
+      // This Chromium has no camera: the panel shows the permission view.
+      'the camera panel',
       async () => {
         await openAs(page, backoffice, '/inventaire');
         await expect(page.getByTestId('stocktake-group').first()).toBeVisible(AFTER_HOLD);
-        await scanEach(page, ['801', '811']);
+        await page.getByRole('button', { name: 'Caméra' }).click();
       },
     ],
-    // This Chromium has no camera: the panel shows the permission view.
-    ['its camera panel', () => page.getByRole('button', { name: 'Caméra' }).click()],
-    ['its result', () => page.getByRole('button', { name: 'Terminer' }).click()],
-    ['À retourner', () => openAs(page, backoffice, '/retours')],
   ];
   const violations: string[] = [];
   for (const [name, reach] of states) {

@@ -31,6 +31,10 @@ export interface Backoffice {
   statusOf(idInterne: number): string | undefined;
   historyOf(signature: string): HistoryRecord[];
   reset(): void;
+  /** Stops it for real (connections refused, the network up); every test ends with it started again. */
+  stop(): Promise<void>;
+  /** Starts it again on the same ports and database. */
+  start(): Promise<void>;
 }
 
 export const test = base.extend<
@@ -54,17 +58,22 @@ export const test = base.extend<
     await provide(workerEnvironment.settings.baseUrl);
   },
   backoffice: [
-    async ({ workerEnvironment: { db, settings } }, use) => {
+    async ({ workerEnvironment: environment }, use) => {
+      const { settings } = environment;
       await use({
-        db,
+        get db() {
+          return environment.db;
+        },
         apiUrl: settings.apiUrl,
         authUrl: settings.authUrl,
         receiptsUrl: settings.receiptsUrl,
         qrKey: DEMO_QR_KEY,
         cashpoints: DEMO_CASHPOINTS,
-        statusOf: (idInterne) => dispatchStatusOf(db, idInterne),
-        historyOf: (signature) => historyOfSignature(db, signature),
-        reset: () => resetDemoData(db),
+        statusOf: (idInterne) => dispatchStatusOf(environment.db, idInterne),
+        historyOf: (signature) => historyOfSignature(environment.db, signature),
+        reset: () => resetDemoData(environment.db),
+        stop: () => environment.stopBackoffice(),
+        start: () => environment.startBackoffice(),
       });
     },
     { scope: 'worker' },
@@ -73,6 +82,8 @@ export const test = base.extend<
     async ({ backoffice }, use) => {
       backoffice.reset();
       await use();
+      // A test that stopped the back office, passed or failed, leaves it running for the next one.
+      await backoffice.start();
     },
     { auto: true },
   ],

@@ -5,6 +5,7 @@ import { expect, test, writeBlankVideo, writeQrVideo, type FakeCameraOptions } f
 import { STARTUP_HOLD_MS, storeRecordBeforeLoad, type Backoffice } from './fixtures';
 import { removeDeviceStoreValues } from './device-store-page';
 import { keepActsBeforeLoad, keptAct, parkedAct } from './outbox-seed';
+import { pressUsKeys } from './scanner-keys';
 import { installTimerHold, withTimersHeld } from './timer-hold';
 
 const SCHEMES = ['light', 'dark'] as const;
@@ -68,7 +69,7 @@ interface WalkLeg {
 }
 
 const AFTER_HOLD = { timeout: STARTUP_HOLD_MS + 5000 };
-// Fades and the tab bar's layout are over by then.
+// The tab bar's layout is over by then; fades are waited for (animationsEnded).
 const SETTLE_MS = 400;
 const PARIS_CASHPOINT = { success: true, id: 1, numero: '1001', signatureCashpoint: 'SIG-PARIS-11' };
 // A cashpoint with nothing in delivery and no hand-over: the empty states.
@@ -453,6 +454,36 @@ export const SCREEN_WALK: readonly WalkLeg[] = [
       await visit(page, '64-scan-delivered-shelf-place');
     },
   },
+  {
+    title: 'the stocktake, its result and the parcels to send back',
+    async run({ page, visit }) {
+      await storeRecordBeforeLoad(page, PARIS_CASHPOINT);
+      await page.goto('/inventaire');
+      const groups = page.getByTestId('stocktake-group');
+      await expect(groups.first()).toBeVisible(AFTER_HOLD);
+      await expect(groups.first()).toHaveText('Présents (0)');
+      await visit(page, '70-stocktake-empty');
+
+      // One waiting parcel, and one of each reason to be unexpected: handed over, in delivery, unknown.
+      for (const id of ['816', '811', '812', '4040']) {
+        await pressUsKeys(page, id);
+        await expect(page.getByTestId('stocktake-notice')).toHaveText(`${id} compté.`);
+      }
+      await expect(groups.last()).toHaveText('Inattendus (3)');
+      await visit(page, '71-stocktake-counting');
+      // Each unexpected line says why, below the fold.
+      await page.getByTestId('stocktake-line').last().scrollIntoViewIfNeeded();
+      await expect(groups.last()).toBeInViewport();
+      await visit(page, '71b-stocktake-unexpected');
+      await page.getByRole('button', { name: 'Terminer' }).click();
+      await expect(page.getByRole('button', { name: 'Nouvel inventaire' })).toBeVisible();
+      await visit(page, '72-stocktake-finished');
+
+      await page.getByRole('button', { name: 'À retourner' }).click();
+      await expect(page.getByTestId('returns-count')).toHaveText('2 colis à retourner', AFTER_HOLD);
+      await visit(page, '73-returns');
+    },
+  },
 ];
 
 /**
@@ -530,13 +561,45 @@ async function showScheme(page: Page, scheme: Scheme): Promise<void> {
   await page.evaluate(
     () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
   );
-  // And for what still moves, bar endless spinners: once, axe read a dialog's colours half-way after a switch.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity,
-      ),
+  await animationsEnded(page);
+}
+
+/**
+ * Waits until no fade or transition is under way: a dialog caught half faded in has other colours than
+ * the one the operator reads. Endless ones (a spinner) never end and are no fade.
+ */
+async function animationsEnded(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity,
+        ),
+    undefined,
+    { polling: 'raf' },
+  );
+  await paintSettled(page);
+}
+
+/**
+ * Waits until two frames in a row paint the same colours and the same hidden parts: under load a
+ * scheme's re-render, or a dialog making the page behind it inert, can land a frame after another.
+ */
+async function paintSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const paint = Array.from(document.querySelectorAll('body *'), (element) => {
+        const style = getComputedStyle(element);
+        return `${style.color}/${style.backgroundColor}/${element.closest('[inert],[aria-hidden="true"]') ? 1 : 0}`;
+      }).join('|');
+      const holder = window as unknown as { lastWalkPaint?: string };
+      const settled = holder.lastWalkPaint === paint;
+      holder.lastWalkPaint = paint;
+      return settled;
+    },
+    undefined,
+    { polling: 'raf' },
   );
 }

@@ -3,8 +3,7 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { DEMO_QR_KEY } from '../../backoffice/src/config';
-import { startBackoffice } from '../../backoffice/src/server';
-import type { BackofficeDb } from '../../backoffice/src/server';
+import { startBackoffice, type BackofficeDb, type RunningBackoffice } from '../../backoffice/src/server';
 import { artifactsDir, type E2E_ENV, templateExportDir } from './e2e-env';
 import { copyExportWithAddresses } from './export-addresses';
 import { serveStatic } from './static-server';
@@ -12,7 +11,12 @@ import { serveStatic } from './static-server';
 /** What one test worker runs the app against, alone: its back office, its database and its web server. */
 export interface WorkerEnvironment {
   settings: Record<keyof typeof E2E_ENV, string>;
-  db: BackofficeDb;
+  /** The back office's database; each start opens it again. */
+  readonly db: BackofficeDb;
+  /** Stops the back office: its ports refuse connections until `startBackoffice()`. */
+  stopBackoffice(): Promise<void>;
+  /** Starts it again on the same ports and database, as the export knows them; a no-op while it runs. */
+  startBackoffice(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -29,30 +33,48 @@ export async function startWorkerEnvironment(workerIndex: number): Promise<Worke
   const dbPath = join(dir, 'backoffice.sqlite');
 
   const web = await serveStatic(webDir);
-  const installableOrigin = `http://127.0.0.1:${await freePort()}`;
-  const backoffice = await startBackoffice({
+  // Below the ephemeral range, so that a restart finds the back office's ports still free.
+  const [installablePort, authPort, apiPort] = await freePorts(3);
+  const installableOrigin = `http://127.0.0.1:${installablePort}`;
+  const options = {
     host: '127.0.0.1',
-    authPort: 0,
-    apiPort: 0,
+    authPort,
+    apiPort,
     dbPath,
     allowedOrigins: [web.origin, installableOrigin],
     qrKey: DEMO_QR_KEY,
-  });
-  copyExportWithAddresses(templateExportDir(), webDir, { apiUrl: backoffice.apiUrl, authApiUrl: backoffice.authUrl });
+  };
+  let backoffice: RunningBackoffice | undefined = await startBackoffice(options);
+  const running = backoffice;
+  copyExportWithAddresses(templateExportDir(), webDir, { apiUrl: running.apiUrl, authApiUrl: running.authUrl });
+  let db = running.db;
+  const stop = async () => {
+    const stopping = backoffice;
+    backoffice = undefined;
+    await stopping?.close();
+  };
   return {
     settings: {
       baseUrl: web.origin,
       dbPath,
-      apiUrl: backoffice.apiUrl,
-      authUrl: backoffice.authUrl,
-      receiptsUrl: backoffice.receiptsUrl,
+      apiUrl: running.apiUrl,
+      authUrl: running.authUrl,
+      receiptsUrl: running.receiptsUrl,
       installableOrigin,
       webDir,
     },
-    db: backoffice.db,
+    get db() {
+      return db;
+    },
+    stopBackoffice: stop,
+    async startBackoffice() {
+      if (backoffice) return;
+      backoffice = await startBackoffice(options);
+      db = backoffice.db;
+    },
     async close() {
       await web.close();
-      await backoffice.close();
+      await stop();
     },
   };
 }
@@ -62,16 +84,19 @@ export async function startWorkerEnvironment(workerIndex: number): Promise<Worke
 const EPHEMERAL_RANGE_FILE = '/proc/sys/net/ipv4/ip_local_port_range';
 const LOWEST_PICKED_PORT = 10_000;
 
-/** A loopback port free at this moment and below the ephemeral range, for a server that a test starts later. */
-async function freePort(): Promise<number> {
+/** `count` distinct loopback ports free at this moment and below the ephemeral range, for servers started later. */
+async function freePorts(count: number): Promise<number[]> {
   const ephemeralFrom = existsSync(EPHEMERAL_RANGE_FILE)
     ? Number(readFileSync(EPHEMERAL_RANGE_FILE, 'utf8').trim().split(/\s+/)[0])
     : 32_768;
-  for (let attempt = 0; attempt < 20; attempt++) {
+  const ports = new Set<number>();
+  for (let attempt = 0; attempt < 20 * count && ports.size < count; attempt++) {
     const port = LOWEST_PICKED_PORT + Math.floor(Math.random() * (ephemeralFrom - LOWEST_PICKED_PORT));
-    if (await canListen(port)) return port;
+    if (!ports.has(port) && (await canListen(port))) ports.add(port);
   }
-  throw new Error(`no free loopback port between ${LOWEST_PICKED_PORT} and ${ephemeralFrom}`);
+  if (ports.size < count)
+    throw new Error(`no ${count} free loopback ports between ${LOWEST_PICKED_PORT} and ${ephemeralFrom}`);
+  return [...ports];
 }
 
 function canListen(port: number): Promise<boolean> {
