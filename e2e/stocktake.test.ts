@@ -91,10 +91,11 @@ test('a stocktake of ten parcels by scanner bursts, a reload in the middle: two 
     .replace(/^\uFEFF/, '')
     .trimEnd()
     .split('\r\n');
-  expect(rows[0]).toBe('ID,Groupe,Détail,Emplacement');
-  expect(rows.filter((row) => row.includes(',Manquants,')).map((row) => row.split(',')[0])).toEqual(['804', '805']);
-  expect(rows.filter((row) => row.includes(',Inattendus,'))).toEqual([
-    expect.stringMatching(/^811,Inattendus,"Déjà remis le /),
+  // Semicolons, as a French spreadsheet splits them.
+  expect(rows[0]).toBe('ID;Groupe;Détail;Emplacement');
+  expect(rows.filter((row) => row.includes(';Manquants;')).map((row) => row.split(';')[0])).toEqual(['804', '805']);
+  expect(rows.filter((row) => row.includes(';Inattendus;'))).toEqual([
+    expect.stringMatching(/^811;Inattendus;"?Déjà remis le /),
   ]);
 });
 

@@ -1,11 +1,10 @@
-import { toCsv } from '@/shared/csv';
+import { SPREADSHEET_SEPARATOR, toCsv } from '@/shared/csv';
+import { localDateStamp } from '@/shared/format-date';
 
 import type { CompactHistory } from './compact-history';
 import { historyLineAt } from './history-line-texts';
 
 /** What French spreadsheets (Excel, LibreOffice, Numbers in French) split fields on. */
-export const HISTORY_CSV_SEPARATOR = ';';
-
 export const HISTORY_CSV_HEADER = ['ID', 'Statut', 'Date et heure', 'Date et heure (tri)', 'Signature'] as const;
 
 const LINES_PER_SLICE = 2000;
@@ -15,8 +14,7 @@ const two = (value: number) => String(value).padStart(2, '0');
 /** "2027-01-02 04:43": the device's local date and time, in an order that sorts as text and as a date. */
 export function sortableDateTime(instant: number): string {
   const date = new Date(instant);
-  const day = `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-  return `${day} ${two(date.getHours())}:${two(date.getMinutes())}`;
+  return `${localDateStamp(instant)} ${two(date.getHours())}:${two(date.getMinutes())}`;
 }
 
 function csvRecord(history: CompactHistory, index: number): string[] {
@@ -44,12 +42,12 @@ export async function writeHistoryCsv(
     onProgress = () => {},
   }: { pause?: () => Promise<void>; onProgress?: (progress: CsvProgress) => void } = {},
 ): Promise<string> {
-  const parts = [toCsv([HISTORY_CSV_HEADER], HISTORY_CSV_SEPARATOR)];
+  const parts = [toCsv([HISTORY_CSV_HEADER], SPREADSHEET_SEPARATOR)];
   for (let first = 0; first < positions.length; first += LINES_PER_SLICE) {
     const records: string[][] = [];
     const last = Math.min(positions.length, first + LINES_PER_SLICE);
     for (let at = first; at < last; at += 1) records.push(csvRecord(history, positions[at]));
-    parts.push(toCsv(records, HISTORY_CSV_SEPARATOR));
+    parts.push(toCsv(records, SPREADSHEET_SEPARATOR));
     onProgress({ done: last, total: positions.length });
     await pause();
   }
@@ -58,6 +56,5 @@ export async function writeHistoryCsv(
 
 /** "historique-2026-02-20.csv", the device's local date at `now`. */
 export function historyCsvFileName(now: number): string {
-  const date = new Date(now);
-  return `historique-${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}.csv`;
+  return `historique-${localDateStamp(now)}.csv`;
 }

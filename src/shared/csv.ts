@@ -5,6 +5,9 @@ const FORMULA_START = /^[=+\-@\t\r]/;
 // whether a spreadsheet splits on commas or, as French ones often do, on semicolons.
 const NEEDS_QUOTES = /[",;\r\n]/;
 
+/** French spreadsheets (Excel, LibreOffice in a French locale) split a CSV on semicolons. */
+export const SPREADSHEET_SEPARATOR = ';';
+
 /** One CSV field: formula-like values defused, then quoted as RFC 4180 asks (quotes doubled). */
 export function csvField(value: string): string {
   const defused = FORMULA_START.test(value) ? `'${value}` : value;

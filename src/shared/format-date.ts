@@ -25,3 +25,11 @@ export function frenchDayAndTime(at: Date): { day: string; time: string } {
   frenchTime ??= new Intl.DateTimeFormat('fr-FR', { hour: '2-digit', minute: '2-digit' });
   return { day: frenchDay.format(at), time: frenchTime.format(at) };
 }
+
+const two = (value: number) => String(value).padStart(2, '0');
+
+/** "2026-02-20": the device's local date at `now`, for file names. */
+export function localDateStamp(now: number): string {
+  const date = new Date(now);
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}

@@ -6,7 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { CodeSource } from '@/code-source/code-source';
 import { exportCsv } from '@/export/export-csv';
 import { usePrintSheet } from '@/print/use-print-sheet';
-import { toCsv } from '@/shared/csv';
+import { SPREADSHEET_SEPARATOR, toCsv } from '@/shared/csv';
+import { localDateStamp } from '@/shared/format-date';
 import { messageOf } from '@/shared/text';
 import { AppButton } from '@/ui/app-button';
 import { FixedColors } from '@/ui/colors';
@@ -112,7 +113,10 @@ function Heading({ state, sections, entry, Camera }: HeadingProps) {
     if (!sections) return;
     setExportError(undefined);
     try {
-      await exportCsv(`inventaire-${new Date().toISOString().slice(0, 10)}.csv`, toCsv(stocktakeCsvRecords(sections)));
+      await exportCsv(
+        `inventaire-${localDateStamp(Date.now())}.csv`,
+        toCsv(stocktakeCsvRecords(sections), SPREADSHEET_SEPARATOR),
+      );
     } catch (failure) {
       setExportError(messageOf(failure) ?? 'Export impossible: erreur inconnue.');
     }
