@@ -4,11 +4,9 @@ import type { BackOfficeHandOver } from './use-scan-flow';
 
 /**
  * The newest hand-over of the parcel that the back office holds signed by the connected cashpoint,
- * whichever device sent it, from the one history source (a read in flight is shared).
+ * whichever device sent it, from the one history source. Only a read begun after the scan will do: an
+ * older one may predate another device's hand-over. One without a readable time comes as an invalid
+ * date: undated, it still stops a second hand-over.
  */
-export const handedOverOnBackOffice: BackOfficeHandOver = async (idInterne) => {
-  // Begun after the scan: a read from before it may predate another device's hand-over.
-  const at = await handedOverHere(idInterne, { startedAfter: Date.now() });
-  // Without a readable time there is no date to tell: the device's own guard stands.
-  return at === null || Number.isNaN(at.getTime()) ? null : at;
-};
+export const handedOverOnBackOffice: BackOfficeHandOver = (idInterne) =>
+  handedOverHere(idInterne, { startedAfter: Date.now() });

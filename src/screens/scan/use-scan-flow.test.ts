@@ -369,6 +369,18 @@ describe('useScanFlow back-office hand-over look-up', () => {
     expect(later.flow().scanState).toEqual(idle);
   });
 
+  it('a hand-over the back office holds without a readable time still stops a second one, said undated', async () => {
+    const backOffice = askedBackOffice();
+    const h = renderFlow(undefined, backOffice.lookUp);
+    await driveTo(h, 'confirming');
+    await h.settle(() => backOffice.answer(new Date(Number.NaN)));
+    const state = h.flow().scanState;
+    expect(state.status).toBe('already_delivered');
+    expect(state.status === 'already_delivered' && alreadyDeliveredTitle(state.deliveredAt)).toBe('Déjà remis');
+    await h.press('confirmDelivery');
+    expect(h.outbox.submit).not.toHaveBeenCalled();
+  });
+
   it("the device's own date stands over the back office's", async () => {
     const backOffice = askedBackOffice();
     const h = renderFlow(undefined, backOffice.lookUp);

@@ -49,6 +49,8 @@ export const SCAN_MESSAGES = {
 
 /** The title of a receipt whose parcel this device has already handed over: "Déjà remis le 25/12/2026 à 14:05". */
 export function alreadyDeliveredTitle(deliveredAt: Date): string {
+  // A hand-over whose time cannot be read is one all the same: said without its date.
+  if (Number.isNaN(deliveredAt.getTime())) return 'Déjà remis';
   const { day, time } = frenchDayAndTime(deliveredAt);
   return `Déjà remis le ${day} à ${time}`;
 }
