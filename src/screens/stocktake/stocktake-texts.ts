@@ -43,3 +43,7 @@ export function reasonText(reason: UnexpectedReason): string {
       return 'Inconnu des listes du back office';
   }
 }
+
+export const RESTART_TITLE = 'Nouvel inventaire';
+export const RESTART_MESSAGE =
+  "Le résultat de cet inventaire ne sera plus gardé sur cet appareil : exportez-le ou imprimez-le d'abord si besoin.";

@@ -5,6 +5,7 @@ import type { CodeSource } from '@/code-source/code-source';
 import { createRepeatGuard, LEFT_VIEW_AFTER_MS } from '@/code-source/repeat-guard';
 import { compactHistory } from '@/parcels/compact-history';
 import { MemoryKeyValueStore } from '@/test-support/memory-key-value-store';
+import { showAlert } from '@/ui/alert';
 
 import type { StocktakeLists } from './stocktake-lists';
 import { createStocktakeStore } from './stocktake-store';
@@ -12,6 +13,7 @@ import { useStocktake, type StocktakeDependencies } from './use-stocktake';
 
 // The screen's focus handler, run by the test where navigation would run it.
 let mockFocus: (() => void) | undefined;
+jest.mock('@/ui/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('expo-router', () => ({ useFocusEffect: (effect: () => void) => (mockFocus = effect) }));
 
 const SIG = 'SIG-1001';
@@ -166,7 +168,7 @@ describe('the stocktake in progress', () => {
     expect(groups()).toEqual({ present: ['3'], missing: ['1', '2'], unexpected: [] });
   });
 
-  it('"Terminer" freezes the result; "Nouvel inventaire" clears it from the device', async () => {
+  it('"Terminer" freezes the result; "Nouvel inventaire", once confirmed, clears it from the device', async () => {
     const { view, focus, scan, store } = setup();
     await focus();
     await scan('1');
@@ -176,7 +178,11 @@ describe('the stocktake in progress', () => {
     expect(view.result.current.scanned).toEqual(['1']);
     expect(await store.read(SIG)).toEqual({ stocktake: { startedAt: 1_000, scanned: ['1'], finishedAt: 1_000 } });
 
-    await act(() => view.result.current.restart());
+    act(() => view.result.current.restart());
+    const [[title, , buttons]] = jest.mocked(showAlert).mock.calls;
+    expect(title).toBe('Nouvel inventaire');
+    expect(view.result.current.scanned).toEqual(['1']);
+    await act(async () => buttons?.find((button) => button.text === 'Commencer')?.onPress?.());
     expect(view.result.current.scanned).toEqual([]);
     expect(await store.read(SIG)).toEqual({ stocktake: undefined });
   });

@@ -8,11 +8,19 @@ import { useIsMounted } from '@/lifecycle/use-is-mounted';
 import { addScan, compareStocktake, type StocktakeComparison } from '@/parcels/stocktake';
 import { getConnectedCashpointSignature } from '@/session/cashpoint-session';
 import { messageOf } from '@/shared/text';
+import { showAlert } from '@/ui/alert';
 
 import { scanFeedback } from './scan-feedback';
 import { loadStocktakeLists, NO_CASHPOINT, type StocktakeLists } from './stocktake-lists';
 import { createStocktakeStore, type StocktakeStore, type StoredStocktake } from './stocktake-store';
-import { notStoredText, scanNoticeOf, unreadStocktakeText, type StocktakeNotice } from './stocktake-texts';
+import {
+  notStoredText,
+  RESTART_MESSAGE,
+  RESTART_TITLE,
+  scanNoticeOf,
+  unreadStocktakeText,
+  type StocktakeNotice,
+} from './stocktake-texts';
 
 export interface StocktakeDependencies {
   store: StocktakeStore;
@@ -52,7 +60,7 @@ export interface StocktakeState {
   onCode: (text: string, source?: CodeSource) => void;
   /** "Terminer": the result stands; scans are no longer taken. */
   finish: () => void;
-  /** "Nouvel inventaire": the scans go, and a new count starts. */
+  /** "Nouvel inventaire": once the operator confirms it, the scans go and a new count starts. */
   restart: () => void;
 }
 
@@ -146,7 +154,7 @@ export function useStocktake(dependencies: Partial<StocktakeDependencies> = {}):
     setNotice(undefined);
   }, [deps, keep]);
 
-  const restart = useCallback(() => {
+  const clearStocktake = useCallback(() => {
     const signature = restoredFor.current;
     if (signature === undefined) return;
     current.current = undefined;
@@ -156,6 +164,14 @@ export function useStocktake(dependencies: Partial<StocktakeDependencies> = {}):
       if (isMounted()) setNotice({ tone: 'danger', text: notStoredText(undefined, messageOf(failure)) });
     });
   }, [deps, isMounted]);
+
+  // The result is gone from the device once cleared: one tap must not throw it away.
+  const restart = useCallback(() => {
+    showAlert(RESTART_TITLE, RESTART_MESSAGE, [
+      { text: 'Annuler', style: 'cancel' },
+      { text: 'Commencer', onPress: clearStocktake },
+    ]);
+  }, [clearStocktake]);
 
   const scanned = stocktake?.scanned ?? NO_SCANS;
   const comparison = useMemo(
