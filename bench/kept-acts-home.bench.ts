@@ -9,13 +9,14 @@ import { fetchInDelivery } from '@/api/transactions-api';
 import { setLogSink } from '@/log/app-log';
 import { apiTransport } from '@/outbox/api-transport';
 import { createOutbox } from '@/outbox/outbox';
-import { keyOf, serializeEntry, type OutboxEntry } from '@/outbox/outbox-entry';
+import { serializeEntry } from '@/outbox/outbox-entry';
 import { departureReloads } from '@/screens/home/departure-reloads';
 import { overrideBuildSettings } from '@/settings/build-settings';
 import { MemoryKeyValueStore } from '@/test-support/memory-key-value-store';
 
 import { openDatabase } from '../backoffice/src/db/database';
 import { startBackoffice } from '../backoffice/src/server';
+import { keptAct } from '../e2e/support/outbox-seed';
 
 import { type BenchRow, fmt, median } from './stats';
 
@@ -47,18 +48,8 @@ async function keptStore(firstId: number): Promise<MemoryKeyValueStore> {
   const store = new MemoryKeyValueStore();
   const at = Date.now() - 60_000;
   for (let i = 0; i < ACTS; i++) {
-    const act = { idInterne: String(firstId + i), status: ARRIVED, signature: SIGNATURE } as const;
-    const entry: OutboxEntry = {
-      ...act,
-      key: keyOf(act),
-      actedAt: at + i,
-      step: 'status',
-      attempts: 1,
-      retries: 1,
-      historyMayExist: false,
-      lastFailure: { kind: 'unreachable', message: 'Requete impossible: reseau indisponible.', at },
-      updatedAt: at,
-    };
+    // In the order of the acts, as a counter's morning kept them.
+    const entry = keptAct(String(firstId + i), ARRIVED, SIGNATURE, { actedAt: at + i });
     await store.set(entry.key, serializeEntry(entry));
   }
   return store;

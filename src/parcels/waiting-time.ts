@@ -1,3 +1,5 @@
+import { dayCount } from '@/shared/day-count';
+
 import { localDayNumber } from './local-day';
 import type { WaitingParcel } from './waiting-parcels';
 
@@ -30,4 +32,12 @@ export interface WaitingSummary {
 export function summarizeWaiting(parcels: readonly WaitingParcel[], now: number): WaitingSummary {
   const pastLimit = parcels.filter((parcel) => isPastLimit(waitingDaysOf(parcel, now))).length;
   return { count: parcels.length, pastLimit };
+}
+
+export const UNKNOWN_WAITING_TEXT = "Durée d'attente inconnue";
+
+/** How long a parcel has waited, for its card; "aujourd'hui" on its day of arrival. */
+export function waitingText(days: number | undefined): string {
+  if (days === undefined) return UNKNOWN_WAITING_TEXT;
+  return days === 0 ? "En attente depuis aujourd'hui" : `En attente depuis ${dayCount(days)}`;
 }

@@ -1,7 +1,7 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { AppButton } from '@/ui/app-button';
-import { fieldStyles } from '@/ui/search-field';
+import { fieldColors, fieldStyles } from '@/ui/search-field';
 import { ThemedText } from '@/ui/themed-text';
 import { FontSize, LineHeight, Spacing } from '@/ui/tokens';
 import { usePalette } from '@/ui/use-color-scheme';
@@ -35,11 +35,7 @@ export function ShelfPlaceField({ entry, lastPlace }: { entry: ShelfEntry; lastP
           autoComplete="off"
           spellCheck={false}
           testID="shelf-place-field"
-          style={[
-            fieldStyles.field,
-            styles.field,
-            { color: palette.text, backgroundColor: palette.surface, borderColor: palette.icon },
-          ]}
+          style={[fieldStyles.field, styles.field, fieldColors(palette)]}
         />
         {offer === undefined ? null : (
           <AppButton

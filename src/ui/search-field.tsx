@@ -1,6 +1,7 @@
 import { forwardRef } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
+import type { Palette } from './colors';
 import { Radius, MIN_TOUCH_TARGET, Spacing } from './tokens';
 import { usePalette } from './use-color-scheme';
 
@@ -37,10 +38,15 @@ export const SearchField = forwardRef<TextInput, SearchFieldProps>(function Sear
       autoComplete="off"
       clearButtonMode="while-editing"
       testID={testID}
-      style={[fieldStyles.field, { color: palette.text, backgroundColor: palette.surface, borderColor: palette.icon }]}
+      style={[fieldStyles.field, fieldColors(palette)]}
     />
   );
 });
+
+/** The scheme's colours of the kit's one-line fields, beside `fieldStyles.field`. */
+export function fieldColors(palette: Palette) {
+  return { color: palette.text, backgroundColor: palette.surface, borderColor: palette.icon };
+}
 
 /** The look of the kit's one-line fields. */
 export const fieldStyles = StyleSheet.create({

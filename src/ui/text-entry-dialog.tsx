@@ -5,7 +5,7 @@ import { trimText } from '@/shared/text';
 
 import { AppButton } from './app-button';
 import { AppDialog } from './app-dialog';
-import { fieldStyles } from './search-field';
+import { fieldColors, fieldStyles } from './search-field';
 import { Spacing } from './tokens';
 import { usePalette } from './use-color-scheme';
 
@@ -78,10 +78,7 @@ export function TextEntryDialog({
         spellCheck={false}
         enterKeyHint="send"
         submitBehavior="submit"
-        style={[
-          fieldStyles.field,
-          { color: palette.text, backgroundColor: palette.surface, borderColor: palette.icon },
-        ]}
+        style={[fieldStyles.field, fieldColors(palette)]}
       />
       <View style={styles.buttons}>
         <AppButton label="Annuler" variant="secondary" onPress={() => close(onCancel)} style={styles.button} />

@@ -6,10 +6,11 @@ import { WAITING_LIMIT_DAYS } from '@/parcels/waiting-time';
 import { usePrintSheet } from '@/print/use-print-sheet';
 import { dayCount } from '@/shared/day-count';
 import { AppButton } from '@/ui/app-button';
-import { LoadingView } from '@/ui/loading-view';
 import { NoticeBanner } from '@/ui/notice-banner';
 import { RefreshableList } from '@/ui/refreshable-list';
 import { StateView } from '@/ui/state-view';
+
+import { waitingLoadPlaceholder } from './waiting-load-placeholder';
 import { ThemedText } from '@/ui/themed-text';
 import { ThemedView } from '@/ui/themed-view';
 import { cardListStyles, TintedCard } from '@/ui/tinted-card';
@@ -72,10 +73,8 @@ function ReturnCard({ row }: { row: ReturnRow }) {
 }
 
 function placeholderOf({ isLoading, loadError, rows }: ReturnListState) {
-  if (isLoading) return <LoadingView size="large" message="Chargement des colis en attente..." />;
-  if (loadError !== undefined) {
-    return <StateView tone="error" title="Impossible de charger les colis en attente" message={loadError} />;
-  }
+  const loading = waitingLoadPlaceholder(isLoading, loadError);
+  if (loading) return loading;
   if (rows.length === 0) {
     return <StateView title="Aucun colis à retourner" message="Aucun colis n'a dépassé le délai d'attente." />;
   }

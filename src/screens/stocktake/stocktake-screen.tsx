@@ -5,17 +5,18 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { CodeSource } from '@/code-source/code-source';
 import { exportCsv } from '@/export/export-csv';
+import { useCodeTarget } from '@/code-source/code-targets';
 import { usePrintSheet } from '@/print/use-print-sheet';
 import { SPREADSHEET_SEPARATOR, toCsv } from '@/shared/csv';
 import { localDateStamp } from '@/shared/format-date';
 import { messageOf } from '@/shared/text';
 import { AppButton } from '@/ui/app-button';
 import { FixedColors } from '@/ui/colors';
-import { LoadingView } from '@/ui/loading-view';
 import { NoticeBanner } from '@/ui/notice-banner';
 import { RefreshableSectionList } from '@/ui/refreshable-section-list';
-import { fieldStyles } from '@/ui/search-field';
-import { StateView } from '@/ui/state-view';
+import { fieldColors, fieldStyles } from '@/ui/search-field';
+
+import { waitingLoadPlaceholder } from './waiting-load-placeholder';
 import { ThemedText } from '@/ui/themed-text';
 import { ThemedView } from '@/ui/themed-view';
 import { cardListStyles } from '@/ui/tinted-card';
@@ -23,7 +24,6 @@ import { Radius, Spacing } from '@/ui/tokens';
 import { usePalette } from '@/ui/use-color-scheme';
 
 import { useShelfPlaces } from '@/shelf/use-shelf-places';
-import { useStocktakeCodes } from './stocktake-codes';
 import { StocktakeLineCard } from './stocktake-line';
 import {
   stocktakeCsvRecords,
@@ -64,11 +64,7 @@ function IdEntry({ text, setText, onCode, disabled }: IdEntryProps) {
         enterKeyHint="done"
         submitBehavior="submit"
         testID="stocktake-entry"
-        style={[
-          fieldStyles.field,
-          styles.field,
-          { color: palette.text, backgroundColor: palette.surface, borderColor: palette.icon },
-        ]}
+        style={[fieldStyles.field, styles.field, fieldColors(palette)]}
       />
       <AppButton label="Compter" variant="outline" onPress={submit} disabled={disabled} />
     </View>
@@ -177,14 +173,9 @@ function Heading({ state, sections, entry, Camera }: HeadingProps) {
   );
 }
 
-function placeholderOf({ isLoading, loadError, lists }: StocktakeState) {
-  if (lists === undefined && isLoading)
-    return <LoadingView size="large" message="Chargement des colis en attente..." />;
-  if (lists === undefined && loadError !== undefined) {
-    return <StateView tone="error" title="Impossible de charger les colis en attente" message={loadError} />;
-  }
-  return undefined;
-}
+// Lists once read stay shown through a reload, failed or not.
+const placeholderOf = ({ isLoading, loadError, lists }: StocktakeState) =>
+  lists === undefined ? waitingLoadPlaceholder(isLoading, loadError) : undefined;
 
 const renderLine: SectionListRenderItem<StocktakeLine, StocktakeSection> = ({ item }) => (
   <StocktakeLineCard line={item} />
@@ -209,7 +200,8 @@ export function StocktakeScreen({ Camera }: { Camera: ComponentType }) {
     },
     [onCode],
   );
-  useStocktakeCodes(onScanned, useIsFocused() && state.canScan);
+  // The handheld scanner's codes, through the one code-source seam, while the screen is on view.
+  useCodeTarget(onScanned, useIsFocused() && state.canScan);
   const placeholder = placeholderOf(state);
   return (
     <ThemedView style={styles.screen}>

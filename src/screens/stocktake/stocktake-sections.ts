@@ -1,8 +1,7 @@
 import type { StocktakeComparison } from '@/parcels/stocktake';
 import type { PrintDocument } from '@/print/print-document';
 import type { WaitingParcel } from '@/parcels/waiting-parcels';
-import { waitingDaysOf } from '@/parcels/waiting-time';
-import { dayCount } from '@/shared/day-count';
+import { waitingDaysOf, waitingText } from '@/parcels/waiting-time';
 
 import { reasonText } from './stocktake-texts';
 
@@ -24,8 +23,8 @@ export interface StocktakeSection {
 
 const waitedText = (parcel: WaitingParcel, now: number) => {
   const days = waitingDaysOf(parcel, now);
-  if (days === undefined) return "Durée d'attente inconnue";
-  return days === 0 ? "Arrivé aujourd'hui" : `En attente depuis ${dayCount(days)}`;
+  // On the shelf, a parcel of the day reads better as arrived than as waiting.
+  return days === 0 ? "Arrivé aujourd'hui" : waitingText(days);
 };
 
 /** The three groups of a stocktake, as its screen, its export and its print show them. */

@@ -5,9 +5,9 @@ import { useFocusLoad } from '@/lifecycle/use-focus-load';
 import { useRefreshableLoad } from '@/lifecycle/use-refreshable-load';
 import { parcelsToReturn } from '@/parcels/return-list';
 import { waitingParcelsOf } from '@/parcels/waiting-parcels';
+import { waitingText } from '@/parcels/waiting-time';
 import type { PrintDocument } from '@/print/print-document';
 import { formatDate } from '@/shared/format-date';
-import { dayCount } from '@/shared/day-count';
 import { MISSING_VALUE } from '@/shared/missing-value';
 
 export interface ReturnRow {
@@ -36,7 +36,7 @@ export function useReturnList(shelfPlaces: ReadonlyMap<string, string>): ReturnL
       parcelsToReturn(waitingParcelsOf(value.history), value.loadedAt).map(({ parcel, days }) => ({
         idInterne: parcel.idInterne,
         arrivedAt: typeof parcel.entry.changedAt === 'string' ? formatDate(parcel.entry.changedAt) : MISSING_VALUE,
-        waited: `En attente depuis ${dayCount(days)}`,
+        waited: waitingText(days),
         shelfPlace: shelfPlaces.get(parcel.idInterne),
       })),
     [value, shelfPlaces],

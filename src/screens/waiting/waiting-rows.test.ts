@@ -1,7 +1,9 @@
 import type { WaitingParcel } from '@/parcels/waiting-parcels';
 import { formatDate } from '@/shared/format-date';
 
-import { PAST_LIMIT_TEXT, waitingRow, waitingText } from './waiting-rows';
+import { waitingText } from '@/parcels/waiting-time';
+
+import { PAST_LIMIT_TEXT, waitingRow } from './waiting-rows';
 
 describe('waitingText', () => {
   it.each([

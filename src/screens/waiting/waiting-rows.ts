@@ -1,19 +1,11 @@
 import type { WaitingParcel } from '@/parcels/waiting-parcels';
-import { isPastLimit, WAITING_LIMIT_DAYS, waitingDaysOf } from '@/parcels/waiting-time';
+import { isPastLimit, WAITING_LIMIT_DAYS, waitingDaysOf, waitingText } from '@/parcels/waiting-time';
 import { dayCount } from '@/shared/day-count';
 import { formatDate } from '@/shared/format-date';
 import { MISSING_VALUE } from '@/shared/missing-value';
 
 /** The mark beside a parcel that has waited longer than the limit (with the colour, never instead of it). */
 export const PAST_LIMIT_TEXT = `Délai de ${dayCount(WAITING_LIMIT_DAYS)} dépassé`;
-
-export const UNKNOWN_WAITING_TEXT = "Durée d'attente inconnue";
-
-/** How long a parcel has waited, for its card; "aujourd'hui" on its day of arrival. */
-export function waitingText(days: number | undefined): string {
-  if (days === undefined) return UNKNOWN_WAITING_TEXT;
-  return days === 0 ? "En attente depuis aujourd'hui" : `En attente depuis ${dayCount(days)}`;
-}
 
 /** One card of the waiting list, its texts ready to show. */
 export interface WaitingRow {
